@@ -1,0 +1,62 @@
+// Request log that tests read, because many behaviours are "the app sent nothing".
+
+export interface LogEntry {
+  time: string;
+  method: string;
+  path: string;
+  controller?: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  /** Present when the request carried a token header; always redacted. */
+  token?: string;
+}
+
+export const LOG_LIMIT = 2000;
+export const REDACTED = '***';
+
+// token, access_token, password, pwd, pay_pwd, passwd, secret, app_secret ...
+const SECRET_KEY = /token|password|passwd|pwd|secret/i;
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+/** Deep copy with every secret-named field replaced by "***". */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = isSecretKey(k) ? REDACTED : redact(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+export class RequestLog {
+  private entries: LogEntry[] = [];
+
+  add(entry: LogEntry): void {
+    this.entries.push({
+      ...entry,
+      query: redact(entry.query) as Record<string, unknown>,
+      body: redact(entry.body),
+      ...(entry.token !== undefined ? { token: REDACTED } : {}),
+    });
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+  }
+
+  /** `path` matches the full path or the mall path without `/api/`. */
+  list(filter: { path?: string; controller?: string } = {}): LogEntry[] {
+    return this.entries.filter((e) => {
+      if (filter.path !== undefined && e.path !== filter.path && e.path !== `/api/${filter.path}`) return false;
+      if (filter.controller !== undefined && e.controller !== filter.controller) return false;
+      return true;
+    });
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

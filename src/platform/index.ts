@@ -1,0 +1,23 @@
+// Our stand-in for the phone kit: every screen reaches the device through these functions.
+export * from './callbacks'
+export * from './storage'
+export * from './feedback'
+export * from './system'
+export * from './network'
+export * from './navigation'
+export * from './query'
+export {
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  showNavigationBarLoading,
+  hideNavigationBarLoading,
+  showTabBar,
+  hideTabBar,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  parseUrl,
+  buildQuery,
+  type PageHandle,
+} from './router'
+export { callHook, PAGE_HOOKS, type PageHookName } from './hooks'
