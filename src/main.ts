@@ -40,3 +40,10 @@ getApp().$vm = app.mount('#app') as never
 
 // 7. the first page: the address the app was opened with, else the entry page
 void startRouter(location.pathname + location.search)
+
+// Browser tests drive the page stack through this handle; only builds made for them carry it.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  void import('@/platform').then((platform) => {
+    ;(window as unknown as Record<string, unknown>).__lanqi = { platform, getApp }
+  })
+}

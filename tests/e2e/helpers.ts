@@ -1,0 +1,41 @@
+import { expect, type Page } from '@playwright/test'
+import { PageTable, type RouteRow } from '../../src/pages'
+
+export const APP_NAME = PageTable.globalStyle.navigationBarTitleText
+
+/** What the bar (and the document) of a route shows before the page sets a title. */
+export function titleOf(row: RouteRow): string {
+  return row.style.navigationBarTitleText ?? APP_NAME
+}
+
+export function topFrame(page: Page) {
+  return page.locator('section.page-frame[data-top="1"]')
+}
+
+/** Opens an address of the app and waits for its first page to be drawn. */
+export async function openApp(page: Page, path = '/mobile/') {
+  await page.goto(path)
+  await expect(page.locator('#start-screen')).toHaveCount(0)
+  await expect(topFrame(page)).toBeVisible()
+}
+
+/** Runs a platform call inside the app (builds for browser tests carry the handle). */
+export async function platform(page: Page, name: string, arg?: unknown) {
+  await page.waitForFunction(() => !!(window as any).__lanqi)
+  return page.evaluate(
+    ([n, a]) => (window as any).__lanqi.platform[n as string](a),
+    [name, arg] as const,
+  )
+}
+
+/** Drags down from the top of the page's content, like a pull-down. */
+export async function dragDown(page: Page, distance = 220) {
+  const box = await topFrame(page).locator('.page-scroll').boundingBox()
+  if (!box) throw new Error('no page to drag')
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (distance * i) / 6)
+  await page.mouse.up()
+}

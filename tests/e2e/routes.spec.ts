@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test'
+import { allRoutes } from '../../src/pages'
+import { APP_NAME, dragDown, openApp, titleOf, topFrame } from './helpers'
+
+// Every route of the page table opens by its address with its bar, and pull-down answers
+// exactly on the routes that enable it.
+for (const row of allRoutes) {
+  test(`opens /${row.path}`, async ({ page }) => {
+    await openApp(page, `/mobile/${row.path}?from=e2e&n=1`)
+    await expect(page).toHaveURL(new RegExp(`/mobile/${row.path.replace(/[/]/g, '\\/')}\\?from=e2e&n=1$`))
+    const frame = topFrame(page)
+    await expect(frame).toHaveAttribute('data-route', row.path)
+
+    const title = titleOf(row)
+    await expect(page).toHaveTitle(title || APP_NAME)
+    if (row.style.navigationStyle === 'custom') {
+      await expect(frame.getByTestId('nav-bar')).toHaveCount(0)
+    } else {
+      await expect(frame.getByTestId('nav-title')).toHaveText(title)
+      const bg = row.style.navigationBarBackgroundColor
+      if (bg) {
+        const rgb = bg.replace('#', '').match(/../g)!.map((h) => parseInt(h, 16))
+        await expect(frame.getByTestId('nav-bar')).toHaveCSS('background-color', `rgb(${rgb.join(', ')})`)
+      }
+      const text = row.style.navigationBarTextStyle === 'white' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)'
+      await expect(frame.getByTestId('nav-bar')).toHaveCSS('color', text)
+      // opened by its address it is the only page: no way back
+      await expect(frame.getByRole('button', { name: '返回' })).toHaveCount(0)
+    }
+    await expect(page.getByTestId('tab-bar')).toHaveCount(row.style.isTabBar ? 1 : 0)
+
+    await dragDown(page)
+    if (row.style.enablePullDownRefresh) {
+      await expect(frame.getByTestId('refresh-count')).toHaveText('1')
+      await expect(frame.getByTestId('pull-indicator')).toHaveCount(0)
+    } else {
+      await expect(frame.getByTestId('pull-indicator')).toHaveCount(0)
+      await expect(frame.getByTestId('refresh-count')).toHaveCount(0)
+    }
+  })
+}
+
+test('a route outside the page table opens the entry page', async ({ page }) => {
+  await openApp(page, '/mobile/pages/nowhere/nowhere?x=1')
+  await expect(page).toHaveURL(/\/mobile\/pages\/index\/index$/)
+  await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('the pages that do not scroll keep still', async ({ page }) => {
+  for (const path of ['pages/sort/sort', 'pages/tuangou/type/index']) {
+    await openApp(page, `/mobile/${path}`)
+    await expect(topFrame(page).locator('.page-scroll')).toHaveCSS('overflow-y', 'hidden')
+  }
+  await openApp(page, '/mobile/pages/login/login')
+  await expect(topFrame(page).locator('.page-scroll')).toHaveCSS('overflow-y', 'auto')
+})
