@@ -289,14 +289,47 @@ export function isTabRoute(path: string): boolean {
   return tabRoutes.includes(path.replace(/^\//, ''))
 }
 
-/** the app's manifest: identity, version and the services it declares */
+/** the app's manifest: identity, version, screen behaviour and the services it declares */
 export const Manifest = {
   name: '岚栖新零售',
   description: '岚栖新零售',
   versionName: '15.1.4',
   versionCode: 1514,
+  /** identifier on the app platform; the build may set another (see settings.ts) */
+  appid: '__APP__4B7F21A',
+  devices: ['android-phone', 'iphone', 'ipad'],
   orientation: 'portrait',
   statusBar: { immersed: true, style: 'dark', background: '#FFFFFF' },
   safeArea: { background: '#FFFFFF', bottom: 'auto' },
-  coordinates: 'gcj02',
+  ios: { popGesture: 'close', webView: 'WKWebView' },
+  allowsInlineMediaPlayback: true,
+  usageStatistics: false,
+  services: {
+    payment: ['wxpay', 'alipay', 'appleiap'],
+    oauth: ['weixin', 'apple'],
+    share: ['weixin'],
+    geolocation: ['system', 'amap'],
+    maps: { provider: 'amap', coordinates: 'gcj02' },
+    videoPlayer: true,
+    ad: true,
+    audio: { android: 'mp3' },
+  },
+  android: {
+    abiFilters: ['armeabi-v7a', 'arm64-v8a'],
+    permissions: [
+      'CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_NETWORK_STATE', 'CHANGE_NETWORK_STATE',
+      'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'CALL_PHONE', 'FLASHLIGHT', 'GET_ACCOUNTS', 'INTERNET',
+      'MODIFY_AUDIO_SETTINGS', 'MOUNT_UNMOUNT_FILESYSTEMS', 'READ_LOGS', 'READ_PHONE_STATE', 'VIBRATE',
+      'WAKE_LOCK', 'WRITE_EXTERNAL_STORAGE', 'WRITE_SETTINGS',
+    ],
+    /** asked when needed, not at start */
+    permissionPrompts: {
+      storage: '应用保存运行状态等信息，需要获取读写手机存储（系统提示为访问设备上的照片、媒体内容和文件）权限，请允许。',
+      phoneState: '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码）使用权限，请允许。',
+    },
+  },
+  iosPrivacy: {
+    camera: '您可以拍照设置头像、拍照上传图片',
+    photoLibrary: '您可以设置头像、保存图片到相册，还可以上传图片',
+  },
 } as const

@@ -353,31 +353,44 @@ export function onHistoryPop(index: number | undefined): void {
       } else mirrorTop()
       return
     }
-    const top = currentEntry()
-    if (top && hasHook(top.vm, 'onBackPress') && hook(top, 'onBackPress', { from: 'backbutton' }) === true) {
-      // the page handled the key itself: put the address back
+    backKey(delta, to)
+  })
+}
+
+/**
+ * The system back key, pressed `delta` times. `to` is the history index the browser already
+ * moved to, or undefined when it has not moved (the host's own arrow on our first entry).
+ */
+function backKey(delta: number, to: number | undefined): void {
+  const moved = to !== undefined
+  const top = currentEntry()
+  if (top && hasHook(top.vm, 'onBackPress') && hook(top, 'onBackPress', { from: 'backbutton' }) === true) {
+    // the page handled the key itself: put the address back
+    if (moved) {
       historyIndex = to + 1
       history.push(addressOf(top), historyIndex)
-      return
     }
-    if (routerState.stack.length <= 1 || (top && cfg().info(top.route).isQuit)) {
-      // the back key on a quit page (or the only page) leaves the app; should the browser
-      // have nothing before us, the address still names the page that stays
+    return
+  }
+  if (routerState.stack.length <= 1 || (top && cfg().info(top.route).isQuit)) {
+    // the back key on a quit page (or the only page) leaves the app; should the browser
+    // have nothing before us, the address still names the page that stays
+    if (moved) {
       historyIndex = to
       if (top) history.replace(addressOf(top), to)
-      history.go(-(to + 1))
-      return
     }
-    historyIndex = to
-    popPages(delta)
-    mirrorTop()
-  })
+    history.go(-(historyIndex + 1))
+    return
+  }
+  if (moved) historyIndex = to
+  popPages(delta)
+  mirrorTop()
 }
 
 /** The host's own back arrow acts as the system back key. */
 export function pressBack(): void {
   if (historyIndex > 0) history.go(-1)
-  else onHistoryPop(-1)
+  else void enqueue(async () => backKey(1, undefined))
 }
 
 /** Opens the first page from the address the app was started with. */

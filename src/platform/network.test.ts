@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request, setFetcher } from './network'
+
+type Seen = { url: string; init: RequestInit }
+
+function fakeFetch(reply: () => Response | Promise<Response>) {
+  const seen: Seen[] = []
+  setFetcher(((url: string, init: RequestInit) => {
+    seen.push({ url, init })
+    return Promise.resolve(reply())
+  }) as typeof fetch)
+  return seen
+}
+
+afterEach(() => {
+  setFetcher((...a) => fetch(...a))
+  vi.useRealTimers()
+})
+
+describe('request', () => {
+  it('sends GET data as query fields and parses a JSON reply', async () => {
+    const seen = fakeFetch(() => new Response('{"code":0,"data":[1]}', { status: 200 }))
+    const success = vi.fn()
+    const complete = vi.fn()
+    await request({ url: '/entry/wxapp/index?m=x', data: { controller: 'index.ping', q: '苹 果', skip: undefined }, success, complete })
+    expect(seen[0].url).toBe('/entry/wxapp/index?m=x&controller=index.ping&q=%E8%8B%B9%20%E6%9E%9C')
+    expect(seen[0].init.body).toBeUndefined()
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: { code: 0, data: [1] }, statusCode: 200 }))
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['JSON by default', {}, '{"a":1,"b":"x"}'],
+    ['form fields when asked', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1&b=x'],
+  ])('sends POST data as %s', async (_n, header, body) => {
+    const seen = fakeFetch(() => new Response('{}'))
+    await request({ url: '/u', method: 'POST', data: { a: 1, b: 'x' }, header })
+    expect(seen[0].init.method).toBe('POST')
+    expect(seen[0].init.body).toBe(body)
+  })
+
+  it('hands a body that is not JSON over as text', async () => {
+    fakeFetch(() => new Response('<html>oops', { status: 500 }))
+    const success = vi.fn()
+    await request({ url: '/x', success })
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: '<html>oops', statusCode: 500 }))
+  })
+
+  it('a transport failure reaches fail and complete, and the promise still resolves', async () => {
+    setFetcher((() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch)
+    const fail = vi.fn()
+    const complete = vi.fn()
+    const res = await request({ url: '/x', fail, complete })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail Failed to fetch' })
+    expect(complete).toHaveBeenCalledWith({ errMsg: 'request:fail Failed to fetch' })
+    expect(res).toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+
+  it('gives up after the time-out', async () => {
+    vi.useFakeTimers()
+    setFetcher(((_u: string, init: RequestInit) =>
+      new Promise((_r, reject) => {
+        init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })))
+      })) as typeof fetch)
+    const fail = vi.fn()
+    const done = request({ url: '/slow', timeout: 500, fail })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(fail).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+  })
+
+  it('a throwing success callback does not turn into a failure', async () => {
+    fakeFetch(() => new Response('{}'))
+    const fail = vi.fn()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await request({
+      url: '/x',
+      success: () => {
+        throw new Error('page bug')
+      },
+      fail,
+    })
+    expect(fail).not.toHaveBeenCalled()
+    expect(err).toHaveBeenCalled()
+    err.mockRestore()
+  })
+})
