@@ -172,21 +172,35 @@ export function createApp(opts: AppOptions = {}): App {
     return fault;
   }
 
-  async function handleMall(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+  /** Answers a pre-flight, or reads the body; null when the reply has already gone out. */
+  async function readApiRequest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    badRequest: unknown,
+  ): Promise<{ query: Record<string, string>; body: ParsedBody } | null> {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, API_CORS);
       res.end();
-      return;
+      return null;
     }
     const query = queryRecord(url);
-    let body: ParsedBody;
     try {
-      body = await readBody(req);
+      return { query, body: await readBody(req) };
     } catch (err) {
-      log.add({ time: new Date().toISOString(), method: req.method ?? '', path: url.pathname, query, body: '(unreadable)' });
-      if (err instanceof BodyError) return sendJson(res, err.status, BAD_REQUEST, API_CORS);
+      log.add({ time: new Date().toISOString(), method: req.method ?? '', path: url.pathname, controller: query.controller, query, body: '(unreadable)' });
+      if (err instanceof BodyError) {
+        sendJson(res, err.status, badRequest, API_CORS);
+        return null;
+      }
       throw err;
     }
+  }
+
+  async function handleMall(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+    const read = await readApiRequest(req, res, url, BAD_REQUEST);
+    if (!read) return;
+    const { query, body } = read;
     const token = headerToken(req);
     log.add({
       time: new Date().toISOString(),
@@ -214,20 +228,9 @@ export function createApp(opts: AppOptions = {}): App {
   }
 
   async function handleGateway(req: IncomingMessage, res: ServerResponse, url: URL, entry: GatewayContext['entry']): Promise<void> {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, API_CORS);
-      res.end();
-      return;
-    }
-    const query = queryRecord(url);
-    let body: ParsedBody;
-    try {
-      body = await readBody(req);
-    } catch (err) {
-      log.add({ time: new Date().toISOString(), method: req.method ?? '', path: url.pathname, controller: query.controller, query, body: '(unreadable)' });
-      if (err instanceof BodyError) return sendJson(res, err.status, { code: 1, msg: '请求格式错误' }, API_CORS);
-      throw err;
-    }
+    const read = await readApiRequest(req, res, url, { code: 1, msg: '请求格式错误' });
+    if (!read) return;
+    const { query, body } = read;
     const fields: Record<string, unknown> = { ...query, ...body.fields };
     const controller = typeof fields.controller === 'string' ? fields.controller : '';
     const token = typeof fields.token === 'string' && fields.token ? fields.token : headerToken(req);
