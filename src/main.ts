@@ -7,6 +7,7 @@ import { configureRouter, startRouter } from '@/platform/router'
 import { entryRoute, loadScreen, routeInfo } from '@/frame/routes'
 import { getApp } from '@/app'
 import AppHost from './App.vue'
+import { installGlobals } from './install'
 
 // 1. the page table is read first: every route, its bars and the tab bar
 configureRouter({
@@ -29,7 +30,8 @@ app.config.errorHandler = (err, _vm, info) => {
 app.use(pinia)
 app.config.globalProperties.$store = store
 
-// 3. helpers on every page and component ($util, $toast, $Cache) are installed by their modules
+// 3. helpers on every page and component ($util, $toast, $Cache)
+installGlobals(app)
 // 4. the ready-made controls are registered where templates name them (on demand at build time)
 
 // 5. the global mixin
@@ -43,7 +45,7 @@ void startRouter(location.pathname + location.search)
 
 // Browser tests drive the page stack through this handle; only builds made for them carry it.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  void import('@/platform').then((platform) => {
-    ;(window as unknown as Record<string, unknown>).__lanqi = { platform, getApp }
+  void import('@/e2eHooks').then(({ e2eHooks }) => {
+    ;(window as unknown as Record<string, unknown>).__lanqi = e2eHooks
   })
 }
