@@ -2,3 +2,10 @@
 import './ping';
 import './settings';
 import './upload';
+import './mall-auth';
+import './gateway-member';
+import './gateway-config';
+import './map';
+import './mall-account';
+import './mall-user';
+import './mall-shop';

@@ -4,8 +4,14 @@ export * from './storage'
 export * from './feedback'
 export * from './system'
 export * from './network'
+export * from './payment'
+export * from './clipboard'
+export * from './oauth'
 export * from './navigation'
 export * from './query'
+export * from './profile'
+export * from './location'
+export * from './canvas'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,

@@ -1,11 +1,23 @@
 import { beforeEach } from 'vitest'
 import {
+  fixedLocation,
+  fixedProfile,
   fixedSystem,
+  memoryClipboard,
   memoryStorage,
   recordingFeedback,
   recordingNavigation,
+  recordingOAuth,
+  recordingCanvas,
+  recordingPayment,
+  setCanvasBackend,
+  setClipboardBackend,
   setFeedbackBackend,
+  setLocationBackend,
   setNavigationBackend,
+  setOAuthBackend,
+  setPaymentBackend,
+  setProfileBackend,
   setStorageBackend,
   setSystemBackend,
 } from '@/platform'
@@ -25,4 +37,11 @@ beforeEach(() => {
   setFeedbackBackend(doubles.feedback)
   setNavigationBackend(doubles.navigation)
   setSystemBackend(fixedSystem())
+  // the phone's own sheets answer "yes" unless a test says otherwise
+  setPaymentBackend(recordingPayment())
+  setOAuthBackend(recordingOAuth())
+  setClipboardBackend(memoryClipboard())
+  setProfileBackend(fixedProfile())
+  setLocationBackend(fixedLocation({ position: { latitude: 30.2741, longitude: 120.1551, accuracy: 20 } }))
+  setCanvasBackend(recordingCanvas())
 })

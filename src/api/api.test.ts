@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import request from '@/utils/request'
+import { store } from '@/store'
+import { MallPaths } from './paths'
+import * as account from './account'
+import * as user from './user'
+import * as shop from './shop'
+import * as coupon from './coupon'
+
+// The API functions run through the real mall client on a fake fetch, so what is checked is
+// what goes over the wire: method, path, which fields ride in the address and which in the body.
+
+interface Sent {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  url: string
+}
+
+let sent: Sent[] = []
+
+beforeEach(() => {
+  sent = []
+  store.commit('LOGOUT')
+  request.instance.defaults.baseURL = 'http://shop.test/api/'
+  request.instance.defaults.adapter = 'fetch'
+  request.instance.defaults.env = {
+    fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
+      const req = input instanceof Request ? input : new Request(input, init)
+      const url = new URL(req.url)
+      const text = req.method === 'GET' ? '' : await req.text()
+      sent.push({
+        method: req.method,
+        path: url.pathname.replace('/api/', ''),
+        query: Object.fromEntries(url.searchParams),
+        body: text ? JSON.parse(text) : null,
+        url: req.url,
+      })
+      return new Response(JSON.stringify({ code: 1, show: 0, msg: '', data: [] }), { headers: { 'content-type': 'application/json' } })
+    },
+  }
+})
+
+type Case = [name: string, call: () => Promise<unknown>, query: Record<string, string> | null, body: Record<string, unknown> | null]
+
+// query null: a POST with the body shown; body null: a GET with the query shown
+const cases: Case[] = [
+  ['sendSms', () => account.sendSms({ mobile: '13800000000', key: 'YZMDL' }), null, { mobile: '13800000000', key: 'YZMDL' }],
+  ['register', () => account.register({ mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }), null, { mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }],
+  ['forgetPwd', () => account.forgetPwd({ mobile: '13800000000', code: '123456', password: 'new12345', repassword: 'new12345' }), null, { mobile: '13800000000', code: '123456', password: 'new12345', repassword: 'new12345' }],
+  ['chenckRepeatMobile', () => account.chenckRepeatMobile('13800000000'), { mobile: '13800000000' }, null],
+  ['accountLogin', () => account.accountLogin({ account: '13800000000', password: 'demo1234', client: 6 }), null, { account: '13800000000', password: 'demo1234', client: 6 }],
+  ['smsCodeLogin', () => account.smsCodeLogin({ account: '13800000000', code: '123456' }), null, { account: '13800000000', code: '123456' }],
+  ['opLogin', () => account.opLogin({ openid: 'o-openid', access_token: 'at-secret' }), null, { openid: 'o-openid', access_token: 'at-secret' }],
+  ['prepay', () => account.prepay({ from: 'recharge', order_id: 9 }), null, { from: 'recharge', order_id: 9 }],
+
+  ['getUser', () => user.getUser(), {}, null],
+  ['inputInviteCode', () => user.inputInviteCode({ code: 'LQ8A2K' }), null, { code: 'LQ8A2K' }],
+  ['changeUserMobile', () => user.changeUserMobile({ new_mobile: '13900000009', code: '123456', action: '', client: 6 }), null, { new_mobile: '13900000009', code: '123456', client: 6 }],
+  ['rechargeTemplate', () => user.rechargeTemplate(), {}, null],
+  ['recharge', () => user.recharge({ id: 2, pay_way: 1 }), null, { id: 2, pay_way: 1 }],
+  ['getWallet', () => user.getWallet(), {}, null],
+  ['getTransferRecent', () => user.getTransferRecent(2), { type: '2' }, null],
+  ['integralTransfer', () => user.integralTransfer({ transferTo: '80000002', money: 10, pay_password: '135790' }), null, { transferTo: '80000002', money: 10, pay_password: '135790' }],
+  ['transferRecord', () => user.transferRecord({ type: 'out', is_b: 0, page_no: 2, page_size: 15 }), { type: 'out', is_b: '0', page_no: '2', page_size: '15' }, null],
+  ['getAccountLog', () => user.getAccountLog({ source: 4, type: 0, page_no: 1 }), { source: '4', type: '0', page_no: '1' }, null],
+  ['getPromoteHome', () => user.getPromoteHome(), {}, null],
+  ['getWithdrawDetail', () => user.getWithdrawDetail({ id: 3 }), { id: '3' }, null],
+  ['hasPayPassword', () => user.hasPayPassword(), {}, null],
+  ['setPassword', () => user.setPassword({ pay_password: '246810' }), null, { pay_password: '246810' }],
+  ['changePayPassword', () => user.changePayPassword({ origin_pay_password: '135790', new_pay_password: '246810' }), null, { origin_pay_password: '135790', new_pay_password: '246810' }],
+  ['getCartNum', () => user.getCartNum(), {}, null],
+
+  ['getCatrgory', () => shop.getCatrgory(), {}, null],
+  ['getMenu', () => shop.getMenu({ type: 2 }), { type: '2' }, null],
+  ['getVideoList', () => shop.getVideoList({ client: 1, page_no: 3 }), { client: '1', page_no: '3' }, null],
+  ['getAdVideo', () => shop.getAdVideo({ id: 7 }), { id: '7' }, null],
+  ['giveAdVideointegral', () => shop.giveAdVideointegral(), null, {}],
+  ['getAdList', () => shop.getAdList({ pid: 1, terminal: 1 }), { pid: '1', terminal: '1' }, null],
+
+  ['getCouponList', () => coupon.getCouponList(), {}, null],
+]
+
+// values that are secrets in the cases above: none may ever ride in an address
+const SECRET_VALUES = ['abc12345', 'new12345', 'demo1234', '123456', '135790', '246810', 'at-secret']
+
+describe('mall API functions', () => {
+  it.each(cases)('%s sends one request to its path, fields where they belong', async (name, call, query, body) => {
+    const reply = await call()
+    expect(reply).toEqual({ code: 1, show: 0, msg: '', data: [] })
+    expect(sent).toHaveLength(1)
+    const [s] = sent
+    const endpoint = MallPaths[name as keyof typeof MallPaths]
+    expect([s!.method, s!.path]).toEqual([endpoint.method, endpoint.path])
+    if (body === null) {
+      expect(s!.method).toBe('GET')
+      expect(s!.query).toEqual(query)
+    } else {
+      expect(s!.method).toBe('POST')
+      expect(s!.query).toEqual({})
+      expect(s!.body).toEqual(body)
+    }
+    for (const secret of SECRET_VALUES) expect(s!.url).not.toContain(secret)
+  })
+
+  it('covers every function of the four modules, each named in the path table', () => {
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi].flatMap((m) => Object.keys(m))
+    expect(exported.sort()).toEqual(cases.map((c) => c[0]).sort())
+    expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
+  })
+
+  it('register with an empty SMS code sends no `code` member at all', async () => {
+    await account.register({ mobile: '13800000001', password: 'abc12345', code: '', client: 2 })
+    expect(sent[0]!.body).toEqual({ mobile: '13800000001', password: 'abc12345', client: 2 })
+  })
+
+  it('chenckRepeatMobile with an empty mobile is still sent', async () => {
+    await account.chenckRepeatMobile('')
+    expect(sent.map((s) => [s.method, s.path, s.query])).toEqual([['GET', 'account/checkMobile', {}]])
+  })
+
+  it('getCatrgory(1) asks for the merchant form, without an argument asks for no type', async () => {
+    await shop.getCatrgory(1)
+    await shop.getCatrgory()
+    expect(sent.map((s) => s.query)).toEqual([{ type: '1' }, {}])
+  })
+})
