@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp, type App } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: App;
-let base: string;
-
-beforeAll(async () => {
-  app = createApp();
-  base = await app.listen(0, '127.0.0.1');
-});
-
-afterAll(() => app.close());
-
-beforeEach(() => app.reset());
+const server = useTestServer();
 
 const DEMO_TOKEN = 'demo-token-13800000000';
 
 async function gateway(entry: 'index' | 'user', fields: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') {
-  const url = `${base}/entry/wxapp/${entry}?m=tarvolin_vendral`;
+  const url = `${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`;
   const res =
     method === 'GET'
       ? await fetch(url + '&' + new URLSearchParams(fields as Record<string, string>).toString())
@@ -27,10 +17,10 @@ async function gateway(entry: 'index' | 'user', fields: Record<string, unknown>,
 }
 
 async function setState(patch: Record<string, unknown>) {
-  await fetch(`${base}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) });
+  await fetch(`${server.base}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) });
 }
 
-const seedConfig = () => structuredClone(app.state.config) as Record<string, any>;
+const seedConfig = () => structuredClone(server.app.state.config) as Record<string, any>;
 
 describe('public shop settings', () => {
   it('answer with the fields the app reads, the bar colour code as text', async () => {
@@ -69,7 +59,7 @@ describe('public shop settings', () => {
 });
 
 describe('user.get_member_form_id', () => {
-  const reports = () => app.state.formIds as Array<{ from_id: string }> | undefined;
+  const reports = () => server.app.state.formIds as Array<{ from_id: string }> | undefined;
 
   it.each([
     ['no token', { from_id: 'f1' }, { code: 1, msg: '请先登录' }],
@@ -88,9 +78,9 @@ describe('user.get_member_form_id', () => {
 });
 
 describe('map/reverse', () => {
-  const key = () => String((app.state.config as any).community_config.tx_map_key);
+  const key = () => String((server.app.state.config as any).community_config.tx_map_key);
   const reverse = async (query: Record<string, string>) => {
-    const res = await fetch(`${base}/api/map/reverse?` + new URLSearchParams(query).toString());
+    const res = await fetch(`${server.base}/api/map/reverse?` + new URLSearchParams(query).toString());
     expect(res.status).toBe(200);
     return (await res.json()) as Record<string, any>;
   };

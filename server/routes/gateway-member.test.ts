@@ -1,27 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp, type App } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 import { issueToken } from '../auth';
 import type { Member } from './gateway-member';
 
 const DEMO = 'demo-token-13800000000';
 
-let app: App;
-let base: string;
-
-beforeAll(async () => {
-  app = createApp();
-  base = await app.listen(0, '127.0.0.1');
-});
-
-afterAll(() => app.close());
-
-beforeEach(() => app.reset());
+const server = useTestServer();
 
 type Fields = Record<string, unknown>;
 
 async function post(controller: string, fields: Fields = {}, entry = 'index'): Promise<Fields> {
-  const res = await fetch(`${base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
+  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ controller, ...fields }),
@@ -32,16 +22,16 @@ async function post(controller: string, fields: Fields = {}, entry = 'index'): P
 
 async function get(controller: string, fields: Record<string, string> = {}, entry = 'index'): Promise<Fields> {
   const q = new URLSearchParams({ m: 'tarvolin_vendral', controller, ...fields });
-  return (await (await fetch(`${base}/entry/wxapp/${entry}?${q}`)).json()) as Fields;
+  return (await (await fetch(`${server.base}/entry/wxapp/${entry}?${q}`)).json()) as Fields;
 }
 
 /** A mall user of its own, with a token, optionally a blocked gateway member. */
 function newUser(opts: { blocked?: boolean } = {}): string {
-  const accounts = app.state.accounts as { id: number }[];
+  const accounts = server.app.state.accounts as { id: number }[];
   const id = Math.max(...accounts.map((a) => a.id)) + 1;
   accounts.push({ id, account: `1390000${id}`, nickname: `用户${id}` } as never);
-  if (opts.blocked) (app.state.members as Member[]).push({ member_id: 900 + id, user_id: id, isblack: 1 });
-  return issueToken(app.state, id);
+  if (opts.blocked) (server.app.state.members as Member[]).push({ member_id: 900 + id, user_id: id, isblack: 1 });
+  return issueToken(server.app.state, id);
 }
 
 const add = (token: string, goods_id: unknown, quantity: unknown = 1, extra: Fields = {}) =>
@@ -58,9 +48,9 @@ describe('dispatch', () => {
 
   it('logs member calls with the token redacted', async () => {
     await add(DEMO, 1001);
-    const [entry] = app.log.list({ controller: 'car.add' });
+    const [entry] = server.app.log.list({ controller: 'car.add' });
     expect(entry!.body).toMatchObject({ token: '***', goods_id: 1001 });
-    expect(JSON.stringify(app.log.list())).not.toContain(DEMO);
+    expect(JSON.stringify(server.app.log.list())).not.toContain(DEMO);
   });
 });
 
@@ -164,7 +154,7 @@ describe('group-buy login', () => {
     const token = first.token as string;
     const done = await post('user.applogin_do', { token, share_id: 101, nickName: '小岚', avatarUrl: 'a.png', encrypteddata: '', iv: '' }, 'user');
     expect(done).toMatchObject({ code: 0, isblack: 0, member_id: expect.any(Number) });
-    const member = (app.state.members as Member[]).find((m) => m.member_id === done.member_id)!;
+    const member = (server.app.state.members as Member[]).find((m) => m.member_id === done.member_id)!;
     expect(member).toMatchObject({ share_id: 101, nickName: '小岚' });
     expect(await post('car.count', { token })).toMatchObject({ code: '0', data: 0 });
   });
@@ -180,6 +170,6 @@ describe('group-buy login', () => {
     const sharer = (await post('user.applogin_do', { token: newUser() }, 'user')).member_id;
     const done = await post('user.applogin_do', { token: DEMO, share_id: sharer }, 'user');
     expect(done).toMatchObject({ code: 0, member_id: 101 });
-    expect((app.state.members as Member[])[0]!.share_id).toBe(0);
+    expect((server.app.state.members as Member[])[0]!.share_id).toBe(0);
   });
 });

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp, type App } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 import { findMallRoute } from '../mall';
 import { MallPaths, type MallFunctionName } from '../../src/api/paths';
 import { login, recordingOAuth, setOAuthBackend } from '../../src/platform/oauth';
 
 // The mall endpoints over real HTTP, on the real seed: what the app's API functions meet.
 
-let app: App;
-let base: string;
-
-beforeAll(async () => {
-  app = createApp();
-  base = await app.listen(0, '127.0.0.1');
-});
-afterAll(() => app.close());
-beforeEach(() => app.reset());
+const server = useTestServer();
 
 interface Reply {
   code: number;
@@ -28,7 +20,7 @@ async function call(name: MallFunctionName, fields: Record<string, unknown> = {}
   const { method, path } = MallPaths[name];
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.token = token;
-  const url = method === 'GET' ? `${base}/api/${path}?${new URLSearchParams(fields as Record<string, string>)}` : `${base}/api/${path}`;
+  const url = method === 'GET' ? `${server.base}/api/${path}?${new URLSearchParams(fields as Record<string, string>)}` : `${server.base}/api/${path}`;
   const res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined });
   return (await res.json()) as Reply;
 }
@@ -94,7 +86,7 @@ describe('logins and tokens', () => {
     expect(await call('getUser', {}, old)).toMatchObject({ code: -1 });
     expect(await call('accountLogin', { ...DEMO })).toMatchObject(refused('账号或密码错误'));
     expect(await call('accountLogin', { account: '13800000000', password: 'fresh999' })).toMatchObject({ code: 1 });
-    const stored = JSON.stringify(app.state.accounts);
+    const stored = JSON.stringify(server.app.state.accounts);
     expect(stored).not.toContain('fresh999');
   });
 
@@ -109,7 +101,7 @@ describe('logins and tokens', () => {
 
   it('an expired SMS code is refused', async () => {
     await sms('13800000000', 'YZMDL');
-    for (const s of app.state.smsSent as { expires: number }[]) s.expires = Date.now() - 1;
+    for (const s of server.app.state.smsSent as { expires: number }[]) s.expires = Date.now() - 1;
     expect(await call('smsCodeLogin', { account: '13800000000', code: '123456' })).toMatchObject(refused('验证码错误'));
   });
 
@@ -143,7 +135,7 @@ describe('registration', () => {
     const r = await call('register', { ...form, code: '123456' });
     expect(r).toMatchObject({ code: 1, msg: '注册成功', data: expect.stringMatching(/^http:\/\/.+\/mobile\/$/) });
     expect(await call('accountLogin', { account: form.mobile, password: form.password })).toMatchObject({ code: 1 });
-    expect(JSON.stringify(app.state.accounts)).not.toContain('abc12345');
+    expect(JSON.stringify(server.app.state.accounts)).not.toContain('abc12345');
   });
 
   it.each([
@@ -159,9 +151,9 @@ describe('registration', () => {
   });
 
   it('takes no code when the shop asks for none, and binds the inviter', async () => {
-    (app.state.mallSettings as Record<string, unknown>).register_setting = 0;
+    (server.app.state.mallSettings as Record<string, unknown>).register_setting = 0;
     expect(await call('register', { ...form, is_invite: 1, invite_code: 'LQ8A2K' })).toMatchObject({ code: 1 });
-    const created = (app.state.accounts as { mobile: string; first_leader: number }[]).find((a) => a.mobile === form.mobile);
+    const created = (server.app.state.accounts as { mobile: string; first_leader: number }[]).find((a) => a.mobile === form.mobile);
     expect(created?.first_leader).toBe(1);
   });
 
@@ -209,7 +201,7 @@ describe('wallet, transfers and the pay password', () => {
     expect(await call('setPassword', { pay_password: '333444' }, data.token)).toMatchObject(refused('已设置支付密码'));
     expect(await call('changePayPassword', { origin_pay_password: '999999', new_pay_password: '333444' }, data.token)).toMatchObject(refused('原支付密码错误'));
     expect(await call('changePayPassword', { origin_pay_password: '111222', new_pay_password: '333444' }, data.token)).toMatchObject({ code: 1 });
-    expect(JSON.stringify(app.state.accounts)).not.toMatch(/111222|333444/);
+    expect(JSON.stringify(server.app.state.accounts)).not.toMatch(/111222|333444/);
   });
 
   it('recharge gives an order whose prepay answers chat-pay parameters in the app form with the amount', async () => {
