@@ -10,8 +10,13 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({
-      // screens name shared components by tag; the folders register them
-      dirs: [],
+      // screens name shared components by tag: a component file is found by its name in its
+      // folder under src/components (src/components/float-tab/float-tab.vue is <float-tab>,
+      // src/components/tuangou/components/img/iImg.vue is <i-img> or <iImg>)
+      dirs: ['src/components'],
+      deep: true,
+      directoryAsNamespace: false,
+      globs: ['src/components/**/*.vue', '!src/components/app-update/**'],
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
     }),

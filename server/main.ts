@@ -1,10 +1,10 @@
-// Starts the fixture shop server: `tsx server/main.ts` (PORT, HOST from the environment).
+// Starts the fixture shop server: `tsx server/main.ts` (PORT, HOST and DIST_DIR, the built app, from the environment).
 import { createApp } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 
-const app = createApp();
+const app = createApp(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {});
 app
   .listen(port, host)
   .then((url) => {

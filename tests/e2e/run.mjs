@@ -26,8 +26,10 @@ if (!chromium || !existsSync(chromium)) {
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env }, shell: process.platform === 'win32' })
 
-const build = run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_E2E_HOOKS: '1' })
+// E2E_OUT lets several runs on one machine keep their builds apart (with their own E2E_PORT)
+const outDir = process.env.E2E_OUT || 'dist'
+const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { VITE_E2E_HOOKS: '1' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const test = run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium })
+const test = run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium, DIST_DIR: outDir })
 process.exit(test.status ?? 1)
