@@ -10,6 +10,7 @@ import * as tuangou from '@/utils/tuangou/util'
 import { gatewayClient } from '@/utils/tuangou/gateway'
 import * as tuangouWording from '@/utils/tuangou/wording'
 import * as tuangouLocation from '@/utils/tuangou/Location'
+import { closeShowcase, showcase } from './e2eShowcase'
 
 // What browser tests may reach inside the app (builds for them only, see main.ts).
 // Each area adds its entry point here, one line each.
@@ -22,4 +23,6 @@ export const e2eHooks: Record<string, unknown> = {
   mall: { request: mallRequest, cache: $Cache, tools: MallTools },
   tuangou: { ...tuangou, gatewayClient },
   tuangouHelpers: { ...tuangouWording, ...tuangouLocation },
+  showcase,
+  closeShowcase,
 }
