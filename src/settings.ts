@@ -19,6 +19,8 @@ export const Settings = {
     return (env.VITE_SERVER_ROOT || origin()).replace(/\/+$/, '')
   },
   uniacid: env.VITE_UNIACID || '1',
+  /** the splash advertisement over the home page at a cold start; VITE_SPLASH_AD=0 switches it off */
+  splashAd: env.VITE_SPLASH_AD !== '0',
   versionName: '15.1.4',
   versionCode: 1514,
 } as const

@@ -22,6 +22,9 @@ export interface MallSettings {
   sms_code?: string;
   sms_code_ttl_seconds?: number;
   chat_app_id?: string;
+  shop_login_logo?: string;
+  app_wechat_login?: number;
+  center_setting?: { top_bg_image?: string };
 }
 
 export function mallSettings(state: ShopState): MallSettings {
@@ -297,6 +300,20 @@ on('opLogin', (ctx) => {
     (ctx.state.accounts as Account[]).push(user);
   }
   return ok(loginRecord(ctx.state, user), '登录成功');
+});
+
+// ---- shop settings ----------------------------------------------------------------------
+
+// only what the pages show: the SMS code and the platform ids stay on the server
+on('getConfig', (ctx) => {
+  const s = mallSettings(ctx.state);
+  const bg = s.center_setting?.top_bg_image ?? '';
+  return ok({
+    shop_login_logo: hostUrl(ctx.headers, s.shop_login_logo ?? ''),
+    app_wechat_login: s.app_wechat_login ? 1 : 0,
+    register_setting: s.register_setting ? 1 : 0,
+    center_setting: { top_bg_image: hostUrl(ctx.headers, bg) },
+  });
 });
 
 // ---- prepay ------------------------------------------------------------------------------

@@ -127,6 +127,19 @@ describe('logins and tokens', () => {
   });
 });
 
+describe('shop settings', () => {
+  it('answers what the login and registration pages show, with pictures on this server, and no secret', async () => {
+    const r = await call('getConfig');
+    expect(r).toMatchObject({
+      code: 1,
+      data: { app_wechat_login: 1, register_setting: 1, shop_login_logo: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/mobile\/static\/images\//) },
+    });
+    expect(r.data.center_setting).toEqual({ top_bg_image: expect.stringContaining('/mobile/static/images/') });
+    expect(JSON.stringify(r.data)).not.toContain('123456');
+    expect(r.data).not.toHaveProperty('sms_code');
+  });
+});
+
 describe('registration', () => {
   const form = { mobile: '13700000007', password: 'abc12345', client: 2 };
 

@@ -1,7 +1,7 @@
 // The shop's public lists: categories, server menus, ad videos and their reward, ad positions
 // and claimable coupons. Pictures are answered as addresses on this server's image host.
 import { requireUser } from '../auth';
-import { fail, notLoggedIn, ok, type MallContext } from '../mall';
+import { fail, mallRoute, notLoggedIn, ok, type MallContext } from '../mall';
 import { hostUrl, mallSettings, on, pageOf, table, text, timeText } from './mall-account';
 import { addAccountLog } from './mall-user';
 
@@ -123,3 +123,49 @@ on('getCouponList', (ctx) =>
       .map(({ status: _s, ...c }) => c),
   ),
 );
+
+// The shop's picked goods under the recommendation block of the mall pages.
+interface MallGoods {
+  id: number;
+  name: string;
+  image: string;
+  price: string;
+  market_price: string;
+  sales_sum: number;
+  is_best?: number;
+}
+
+mallRoute('GET', 'goods/getBestList', (ctx) => {
+  const rows = table<MallGoods>(ctx.state, 'mallGoods')
+    .filter((g) => g.is_best === 1)
+    .map(({ is_best: _b, ...g }) => ({ ...g, image: hostUrl(ctx.headers, g.image) }));
+  return ok(pageOf(rows, ctx.query));
+});
+
+// Order actions of the shared order dialog: cancel an unpaid or unshipped order, confirm
+// receipt of a shipped one, delete a finished or closed one. Only the order's owner may.
+interface MallOrder {
+  id: number;
+  user_id: number;
+  /** 0 waiting for payment, 1 waiting for shipping, 2 shipped, 3 done, 4 closed */
+  order_status: number;
+  del?: number;
+  [field: string]: unknown;
+}
+
+function orderAction(allowed: number[], refusal: string, apply: (o: MallOrder) => void, done: string) {
+  return (ctx: MallContext) => {
+    const user = requireUser(ctx);
+    if (!user) return notLoggedIn();
+    const id = Number(ctx.body.id);
+    const order = table<MallOrder>(ctx.state, 'orders').find((o) => o.id === id && o.user_id === user.id && !o.del);
+    if (!order) return fail('订单不存在');
+    if (!allowed.includes(order.order_status)) return fail(refusal);
+    apply(order);
+    return ok([], done);
+  };
+}
+
+mallRoute('POST', 'order/cancel', orderAction([0, 1], '该订单无法取消', (o) => void (o.order_status = 4), '取消成功'));
+mallRoute('POST', 'order/confirm', orderAction([2], '该订单无法确认收货', (o) => void (o.order_status = 3), '确认收货成功'));
+mallRoute('POST', 'order/del', orderAction([3, 4], '该订单无法删除', (o) => void (o.del = 1), '删除成功'));

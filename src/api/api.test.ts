@@ -6,6 +6,7 @@ import * as account from './account'
 import * as user from './user'
 import * as shop from './shop'
 import * as coupon from './coupon'
+import * as config from './config'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -72,6 +73,8 @@ const cases: Case[] = [
   ['changePayPassword', () => user.changePayPassword({ origin_pay_password: '135790', new_pay_password: '246810' }), null, { origin_pay_password: '135790', new_pay_password: '246810' }],
   ['getCartNum', () => user.getCartNum(), {}, null],
 
+  ['getConfig', () => config.getConfig(), {}, null],
+
   ['getCatrgory', () => shop.getCatrgory(), {}, null],
   ['getMenu', () => shop.getMenu({ type: 2 }), { type: '2' }, null],
   ['getVideoList', () => shop.getVideoList({ client: 1, page_no: 3 }), { client: '1', page_no: '3' }, null],
@@ -104,8 +107,8 @@ describe('mall API functions', () => {
     for (const secret of SECRET_VALUES) expect(s!.url).not.toContain(secret)
   })
 
-  it('covers every function of the four modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi].flatMap((m) => Object.keys(m))
+  it('covers every function of the API modules, each named in the path table', () => {
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi].flatMap((m) => Object.keys(m))
     expect(exported.sort()).toEqual(cases.map((c) => c[0]).sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })

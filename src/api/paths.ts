@@ -50,6 +50,9 @@ export const MallPaths = {
 
   // coupon
   getCouponList: { method: 'GET', path: 'coupon/lists' },
+
+  // shop settings
+  getConfig: { method: 'GET', path: 'index/config' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths

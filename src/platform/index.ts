@@ -12,6 +12,9 @@ export * from './query'
 export * from './profile'
 export * from './location'
 export * from './canvas'
+export * from './chooseImage'
+export * from './miniProgram'
+export * from './media'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,

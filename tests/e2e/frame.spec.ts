@@ -4,7 +4,7 @@ import { openApp, platform, topFrame } from './helpers'
 test.describe('start and tab bar', () => {
   test('starts on the mall home with the first tab selected', async ({ page }) => {
     await openApp(page)
-    await expect(page).toHaveURL(/\/mobile\/pages\/index\/index$/)
+    await expect(page).toHaveURL(/\/mobile\/pages\/index\/index\?e2e=1$/)
     await expect(page).toHaveTitle('首页')
     const tabs = page.getByTestId('tab-bar').getByRole('button')
     await expect(tabs).toHaveText(['首页', '分类', '社区团购', '购物车', '我的'])
@@ -126,7 +126,7 @@ test.describe('back key', () => {
     await expect(page).toHaveTitle('资讯详情')
     await platform(page, 'navigateBack', { delta: 2 })
     await expect(page).toHaveTitle('首页')
-    await expect(page).toHaveURL(/\/mobile\/pages\/index\/index$/)
+    await expect(page).toHaveURL(/\/mobile\/pages\/index\/index\?e2e=1$/)
     await expect(page.getByTestId('tab-bar')).toBeVisible()
   })
 

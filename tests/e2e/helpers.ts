@@ -12,8 +12,11 @@ export function topFrame(page: Page) {
   return page.locator('section.page-frame[data-top="1"]')
 }
 
+/** The mall home with a query, so the splash advertisement of a plain cold start stays away. */
+export const HOME = '/mobile/pages/index/index?e2e=1'
+
 /** Opens an address of the app and waits for its first page to be drawn. */
-export async function openApp(page: Page, path = '/mobile/') {
+export async function openApp(page: Page, path = HOME) {
   await page.goto(path)
   await expect(page.locator('#start-screen')).toHaveCount(0)
   await expect(topFrame(page)).toBeVisible()

@@ -1,0 +1,10 @@
+import { previewImage, showToast } from '@/platform'
+
+/** The platform viewer with the one unresized picture; a failure is told in a toast. */
+export function previewPicture(address: string): Promise<unknown> {
+  return previewImage({
+    urls: [address],
+    current: address,
+    fail: () => showToast({ title: '预览图片失败，请重试', icon: 'none' }),
+  })
+}
