@@ -28,6 +28,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'postcss.rpx.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // the controls' style entries import CSS, which only the bundler can load
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

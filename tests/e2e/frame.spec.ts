@@ -50,7 +50,7 @@ test.describe('start and tab bar', () => {
     await expect(topFrame(page).getByTestId('nav-title')).toHaveText('团长中心')
     await expect(topFrame(page).getByTestId('nav-bar')).toHaveCSS('background-color', 'rgb(254, 132, 100)')
     await page.screenshot({ path: 'test-results/screens/group-center.png' })
-    await openApp(page, '/mobile/pages/tuangou/position/community')
+    await openApp(page, '/mobile/pages/bundle/activity_detail/activity_detail')
     await expect(topFrame(page).getByTestId('nav-title')).toHaveText('岚栖新零售')
     await openApp(page, '/mobile/pages/webview/webview')
     await expect(topFrame(page).getByTestId('nav-title')).toHaveText('')
@@ -58,7 +58,7 @@ test.describe('start and tab bar', () => {
   })
 
   test('a page sets its own title', async ({ page }) => {
-    await openApp(page, '/mobile/pages/tuangou/position/community')
+    await openApp(page, '/mobile/pages/bundle/activity_detail/activity_detail')
     await platform(page, 'setNavigationBarTitle', { title: '选择自提点' })
     await expect(topFrame(page).getByTestId('nav-title')).toHaveText('选择自提点')
     await expect(page).toHaveTitle('选择自提点')

@@ -30,7 +30,7 @@ test.describe('location prompt', () => {
   test('allowed: the prompt leads to the position, the map names the place', async ({ page, context }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(WEST_LAKE)
-    await openApp(page, '/mobile/pages/tuangou/position/community')
+    await openApp(page, '/mobile/pages/bundle/activity_detail/activity_detail')
 
     // the shop's bar colours come from the gateway
     await start(page, 'setNavBgColor')
@@ -59,7 +59,7 @@ test.describe('location prompt', () => {
   })
 
   test('refused: the browser settings are explained, and the prompt rejects "未开启"', async ({ page }) => {
-    await openApp(page, '/mobile/pages/tuangou/position/community')
+    await openApp(page, '/mobile/pages/bundle/activity_detail/activity_detail')
     await start(page, 'openSetting')
     const modal = page.getByTestId('modal')
     await modal.getByRole('button', { name: '去开启' }).click()

@@ -1,15 +1,26 @@
 import { expect, test } from '@playwright/test'
+import { existsSync } from 'node:fs'
 import { allRoutes } from '../../src/pages'
 import { APP_NAME, dragDown, openApp, titleOf, topFrame } from './helpers'
 
-// Every route of the page table opens by its address with its bar, and pull-down answers
-// exactly on the routes that enable it.
+const hasScreen = (route: string) => existsSync(`src/${route}.vue`)
+
+// Every route of the page table opens by its address. On the routes whose screen is not built
+// yet the host's own bar and pull-down are checked against the table; a built screen sets its
+// own bar and content, which its own walks check, so here it only has to open cleanly.
 for (const row of allRoutes) {
   test(`opens /${row.path}`, async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
     await openApp(page, `/mobile/${row.path}?from=e2e&n=1`)
     await expect(page).toHaveURL(new RegExp(`/mobile/${row.path.replace(/[/]/g, '\\/')}\\?from=e2e&n=1$`))
     const frame = topFrame(page)
     await expect(frame).toHaveAttribute('data-route', row.path)
+    if (hasScreen(row.path)) {
+      await page.waitForLoadState('networkidle')
+      expect(errors).toEqual([])
+      return
+    }
 
     const title = titleOf(row)
     await expect(page).toHaveTitle(title || APP_NAME)

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import LoadingView from './loading-view.vue'
 import Trigonometry from '../trigonometry/trigonometry.vue'
 
-vi.mock('vant/es/loading/style/index', () => ({}))
 
 describe('loading-view', () => {
   it.each([

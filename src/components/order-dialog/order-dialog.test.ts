@@ -5,7 +5,6 @@ import OrderDialog from './order-dialog.vue'
 import { actionOf, hasOrderId } from './order-dialog'
 import { fakeMall, reply } from './fakeMall'
 
-vi.mock('vant/es/dialog/style/index', () => ({}))
 
 const mall = fakeMall()
 

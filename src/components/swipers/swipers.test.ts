@@ -6,8 +6,6 @@ import Swipers from './swipers.vue'
 import { adTarget, adsOfReply } from './swipers'
 
 // the kit's stylesheets mean nothing to the test runner
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 
 const mall = fakeMall()
 const ads = [

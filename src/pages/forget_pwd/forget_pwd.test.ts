@@ -10,8 +10,6 @@ import { $Cache } from '@/utils/cache'
 import * as account from '@/api/account'
 import ForgetPwd from './forget_pwd.vue'
 
-// Vant's style entries import CSS files, which the test runner's Node cannot load
-vi.mock('vant/es/count-down/style/index', () => ({}))
 vi.mock('@/api/account', () => ({ forgetPwd: vi.fn(), sendSms: vi.fn() }))
 
 const api = { forgetPwd: vi.mocked(account.forgetPwd), sendSms: vi.mocked(account.sendSms) }

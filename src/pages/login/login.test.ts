@@ -13,11 +13,6 @@ import * as user from '@/api/user'
 import * as config from '@/api/config'
 import Login from './login.vue'
 
-// Vant's style entries import CSS files, which the test runner's Node cannot load; the
-// controls themselves render without them
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/count-down/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/api/account', () => ({ accountLogin: vi.fn(), smsCodeLogin: vi.fn(), opLogin: vi.fn(), sendSms: vi.fn() }))
 vi.mock('@/api/user', () => ({ getUser: vi.fn(), inputInviteCode: vi.fn(), changeUserMobile: vi.fn() }))
 vi.mock('@/api/config', () => ({ getConfig: vi.fn() }))

@@ -13,9 +13,6 @@ import * as config from '@/api/config'
 import Register from './register.vue'
 import NewRegister from '../new_register/new_register.vue'
 
-// Vant's style entries import CSS files, which the test runner's Node cannot load
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/count-down/style/index', () => ({}))
 vi.mock('@/api/account', () => ({ register: vi.fn(), sendSms: vi.fn(), chenckRepeatMobile: vi.fn() }))
 vi.mock('@/api/config', () => ({ getConfig: vi.fn() }))
 

@@ -160,7 +160,6 @@ describe('the pickup-point selection page', () => {
   })
 
   it('without a stored map key, fetches the configuration first and keeps the shop name', async () => {
-    doubles.storage.removeStorageSync?.('tx_map_key')
     setStorageSync('tx_map_key', '')
     const { w, gw } = await load({
       'index.get_community_config': { code: 0, shoname: '岚栖小店', tx_map_key: KEY },

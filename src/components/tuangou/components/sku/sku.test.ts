@@ -90,8 +90,8 @@ describe('the answer to each reply of the confirm', () => {
     ['code 3 on points goods', res({ code: 3, msg: '积分不足' }), 'integral', { kind: 'refusal', msg: '积分不足' }],
     ['code 6 on points goods', res({ code: 6, msg: '限兑1件', max_quantity: 1 }), 'integral', { kind: 'refusal', msg: '限兑1件' }],
     ['success on points goods', res({ code: 0 }), 'integral', { kind: 'checkout', url: '/pages/tuangou/order/placeOrder?type=integral' }],
-    // a logged-out customer buying points goods goes to checkout, which asks for the login
-    ['code 4 on points goods', res({ code: 4, msg: '请先登录' }), 'integral', { kind: 'checkout' }],
+    // a logged-out customer buying points goods is asked to log in, not sent to checkout
+    ['code 4 on points goods', res({ code: 4, msg: '请先登录' }), 'integral', { kind: 'login' }],
     ['code 4', res({ code: 4, msg: '请先登录' }), '', { kind: 'login' }],
     ['code 4 as text', res({ code: '4' }), 'dan', { kind: 'login' }],
     ['code 6 with a maximum', res({ code: 6, msg: '每人限购10件', max_quantity: 10 }), '', { kind: 'limit', msg: '每人限购10件', quantity: 10 }],
@@ -232,7 +232,7 @@ describe('sku popup', () => {
     ['code 6 with a maximum', '', { code: 6, msg: '每人限购1件', max_quantity: 1 }, { events: {}, toasts: ['每人限购1件'], qty: '1' }],
     ['code 6 on points goods', 'integral', { code: 6, msg: '限兑1件', max_quantity: 1 }, { events: {}, toasts: ['限兑1件'], qty: '2' }],
     ['points goods', 'integral', { code: 0 }, { events: {}, toasts: [], qty: '2', nav: '/pages/tuangou/order/placeOrder?type=integral' }],
-    ['points goods, logged out', 'integral', { code: 4, msg: '请先登录' }, { events: {}, toasts: [], qty: '2', nav: '/pages/tuangou/order/placeOrder?type=integral' }],
+    ['points goods, logged out', 'integral', { code: 4, msg: '请先登录' }, { events: {}, toasts: ['您未登录'], qty: '2' }],
   ])('answers %s', async (_n, buyType, reply, want) => {
     replies['car.add'] = reply
     serve()

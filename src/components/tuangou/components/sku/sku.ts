@@ -120,8 +120,9 @@ export type ConfirmOutcome =
   | { kind: 'added'; cartNum?: unknown }
 
 /**
- * The answer to a reply of `car.add`, the first matching row winning. A points goods goes to
- * checkout before any login answer: checkout asks for the login itself.
+ * The answer to a reply of `car.add`, the first matching row winning. A login is asked for before
+ * a points goods goes to checkout, so a logged-out customer is not sent to a checkout that
+ * cannot serve them.
  */
 export function confirmOutcome(res: CartResponse, buyType: string, goodsid: number | string): ConfirmOutcome {
   const body = res.data ?? { code: '' }
@@ -129,8 +130,8 @@ export function confirmOutcome(res: CartResponse, buyType: string, goodsid: numb
   const msg = String(body.msg ?? '')
   if (res.showVipModal === 1) return { kind: 'vip', detail: { pop_vipmember_buyimage: body.pop_vipmember_buyimage, showVipModal: true, visible: false } }
   if (code === 3 || code === 7) return { kind: 'refusal', msg }
-  if (buyType === 'integral') return code === 6 ? { kind: 'refusal', msg } : { kind: 'checkout', url: CHECKOUT_INTEGRAL }
   if (code === 4) return { kind: 'login' }
+  if (buyType === 'integral') return code === 6 ? { kind: 'refusal', msg } : { kind: 'checkout', url: CHECKOUT_INTEGRAL }
   if (code === 6) {
     const max = countOf(body.max_quantity)
     return max !== undefined && max > 0 ? { kind: 'limit', msg, quantity: max } : { kind: 'limit', msg }
