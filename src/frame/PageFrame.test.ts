@@ -77,6 +77,17 @@ describe('page frame', () => {
     expect(log).toEqual(['scroll 300', 'scroll 1360', 'bottom', 'scroll 1380', 'scroll 900', 'scroll 1400', 'bottom'])
   })
 
+  it('reports the bottom again when the list grew while the page stayed there', async () => {
+    await open('pages/news_list/news_list')
+    const el = topScroller()
+    scrollTo(el, 1400)
+    // the next page of the list arrived: the same offset is now far from the bottom, and the
+    // customer flings straight to the new one
+    scrollTo(el, 3400, 4000)
+    scrollTo(el, 3410, 4000)
+    expect(log.filter((l) => l === 'bottom')).toHaveLength(2)
+  })
+
   it('a hidden page hears no scrolling', async () => {
     await open('pages/news_list/news_list')
     const below = topScroller()

@@ -125,3 +125,9 @@ export function cartOutcome(res: CartResponse, maxOn7 = false): CartOutcome {
   if (code === 3 || code === 7) return { kind: 'refusal', msg }
   return { kind: 'added', total: body.total, curCount: body.cur_count }
 }
+
+/** A [whole part, fraction] price as "¥" + whole + "." + fraction; empty when there is none. */
+export function priceLine(price: unknown): string {
+  if (Array.isArray(price)) return price.length >= 2 ? '¥' + String(price[0] ?? '') + '.' + String(price[1] ?? '') : ''
+  return price === undefined || price === null || price === '' ? '' : '¥' + String(price)
+}

@@ -50,10 +50,11 @@ export interface SpuItem {
   [field: string]: unknown
 }
 
+/** As the goods list reply carries them; read only as text and number. */
 export interface FullReduction {
-  full_money?: number | string
-  full_reducemoney?: number | string
-  is_open_fullreduction?: number | string
+  full_money?: unknown
+  full_reducemoney?: unknown
+  is_open_fullreduction?: unknown
 }
 
 export const emptySpuItem = (): SpuItem => ({ actPrice: ['', ''], marketPrice: ['', ''], skuList: [] })
@@ -174,11 +175,14 @@ export function addAnswer(rules: CardRules, res: CartResponse): CardAnswer {
   return { kind: 'counted', total: body.total, count: cartCount(body.cur_count) }
 }
 
-/** The answer to a `car.reduce_car_goods` reply: every card asks for a login on code 4. */
+/**
+ * The answer to a `car.reduce_car_goods` reply. Every card asks for a login on code 4, and a
+ * limit refusal (6, 7) is a refusal here too: the cart did not change, so neither does the card.
+ */
 export function reduceAnswer(body: GatewayReply | undefined): CardAnswer {
   const b = body ?? { code: '' }
   const code = codeOf(b)
-  if (code === 3) return { kind: 'refusal', msg: msgOf(b) }
+  if (code === 3 || code === 6 || code === 7) return { kind: 'refusal', msg: msgOf(b) }
   if (code === 4) return { kind: 'login' }
   return { kind: 'counted', total: b.total, count: cartCount(b.cur_count) }
 }

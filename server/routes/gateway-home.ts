@@ -1,0 +1,169 @@
+// The community home's own actions: its settings reply, the second phase of the main list
+// (goods whose group buy has ended or ends later), the coming-soon list, the category topics,
+// the group-buy strip and a pickup point's position. End times are seconds from the home's
+// clock: the server's now, or `settings.homeClock` (seconds) when a test fixes it.
+import { gatewayAction, type GatewayContext } from '../gateway';
+import { userOfToken } from '../auth';
+import type { ShopState } from '../state';
+import type { CartLine, Community, GoodsRow, Member } from './gateway-member';
+import { spuItem } from './gateway-goods';
+
+/** A listed goods: a row of the goods table, ending `end_in` seconds after the home's clock. */
+interface TimedRef {
+  actId: number;
+  end_in: number;
+  [field: string]: unknown;
+}
+
+interface Home {
+  settings?: Record<string, unknown>;
+  overGoods?: TimedRef[];
+  commingGoods?: TimedRef[];
+  typeTopics?: Array<{ id: number; banner?: string; goods?: number[] }>;
+  pintuan?: { goods?: Array<{ actId: number; pin_count: number }>; img?: string; show?: number };
+}
+
+export const OVER_PAGE = 10;
+export const COMMING_PAGE = 10;
+
+function home(state: ShopState): Home {
+  const h = state.home;
+  return h && typeof h === 'object' && !Array.isArray(h) ? (h as Home) : {};
+}
+
+function rows<T>(state: ShopState, name: string): T[] {
+  const t = state[name];
+  return Array.isArray(t) ? (t as T[]) : [];
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function pageOf(v: unknown): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+/** The home's clock in whole seconds. */
+export function homeNow(state: ShopState): number {
+  const fixed = Number(state.settings?.homeClock);
+  return Number.isFinite(fixed) && fixed > 0 ? Math.floor(fixed) : Math.floor(Date.now() / 1000);
+}
+
+function cartOfCaller(ctx: GatewayContext): CartLine[] {
+  const user = userOfToken(ctx.state, ctx.token);
+  if (!user) return [];
+  const member = rows<Member>(ctx.state, 'members').find((m) => m.user_id === user.id);
+  const carts = ctx.state.groupCarts as Record<string, CartLine[]> | undefined;
+  return member ? carts?.[String(member.member_id)] ?? [] : [];
+}
+
+interface CatalogueCategory {
+  id: number;
+  name: string;
+  goods?: number[];
+  sub?: CatalogueCategory[];
+}
+
+function categories(state: ShopState): CatalogueCategory[] {
+  const c = state.tgCatalogue as { categories?: CatalogueCategory[] } | undefined;
+  return Array.isArray(c?.categories) ? c.categories : [];
+}
+
+/** Goods ids of a category of the catalogue (with its sub-categories); null for "all". */
+function idsOfCategory(state: ShopState, gid: unknown): Set<number> | null {
+  const wanted = Number(gid);
+  if (!Number.isFinite(wanted) || wanted <= 0) return null;
+  const ids = new Set<number>();
+  const collect = (c: CatalogueCategory) => {
+    for (const id of c.goods ?? []) ids.add(id);
+    for (const s of c.sub ?? []) collect(s);
+  };
+  for (const top of categories(state)) {
+    if (top.id === wanted) collect(top);
+    for (const s of top.sub ?? []) if (s.id === wanted) collect(s);
+  }
+  return ids;
+}
+
+function goodsById(state: ShopState, id: number): GoodsRow | undefined {
+  return rows<GoodsRow>(state, 'goods').find((g) => g.actId === id);
+}
+
+/** The listed form of timed goods: the goods' card fields and its end time in seconds. */
+function timedItems(ctx: GatewayContext, refs: TimedRef[]): Record<string, unknown>[] {
+  const now = homeNow(ctx.state);
+  const lines = cartOfCaller(ctx);
+  const out: Record<string, unknown>[] = [];
+  for (const { actId, end_in, ...over } of refs) {
+    const g = goodsById(ctx.state, actId);
+    if (!g) continue;
+    out.push({ ...spuItem(g, lines), ...over, end_time: now + Number(end_in) });
+  }
+  return out;
+}
+
+function pagedList(ctx: GatewayContext, refs: TimedRef[] | undefined, size: number) {
+  const only = idsOfCategory(ctx.state, ctx.fields.gid);
+  const chosen = (refs ?? []).filter((r) => only === null || only.has(r.actId));
+  const page = pageOf(ctx.fields.pageNum);
+  const list = timedItems(ctx, chosen.slice((page - 1) * size, page * size));
+  if (list.length === 0) return { code: 1, msg: '没有更多了' };
+  return { code: 0, msg: '', list };
+}
+
+function communityOf(state: ShopState, id: unknown): Community | undefined {
+  const key = text(id);
+  if (key === '' || key === '0') return undefined;
+  return rows<Community>(state, 'communities').find((c) => String(c.communityId) === key);
+}
+
+// The settings of the home. A test may lay switches over the seed through `settings.homeInfo`.
+gatewayAction('index.index_info', (ctx) => {
+  const base = home(ctx.state).settings ?? {};
+  const over = ctx.state.settings?.homeInfo;
+  const s: Record<string, unknown> = { ...base, ...(over && typeof over === 'object' ? (over as Record<string, unknown>) : {}) };
+  const { rushtime_in, ...shown } = s;
+  const sent = text(ctx.fields.communityId);
+  const reply: Record<string, unknown> = {
+    code: 0,
+    msg: '',
+    ...shown,
+    // a point that was sent and is not (or no longer) there
+    is_community: sent === '' || !!communityOf(ctx.state, sent),
+    category_list: categories(ctx.state).map((c) => ({ id: c.id, name: c.name })),
+  };
+  if (rushtime_in !== undefined) reply.rushtime = homeNow(ctx.state) + Number(rushtime_in);
+  return reply;
+});
+
+gatewayAction('index.load_over_gps_goodslist', (ctx) => pagedList(ctx, home(ctx.state).overGoods, OVER_PAGE));
+
+gatewayAction('index.load_comming_goodslist', (ctx) => pagedList(ctx, home(ctx.state).commingGoods, COMMING_PAGE));
+
+gatewayAction('goods.get_category_col_list', (ctx) => {
+  const lines = cartOfCaller(ctx);
+  const data = (home(ctx.state).typeTopics ?? []).map((t) => ({
+    id: t.id,
+    banner: t.banner ?? '',
+    list: (t.goods ?? []).map((id) => goodsById(ctx.state, id)).filter((g): g is GoodsRow => !!g).map((g) => spuItem(g, lines)),
+  }));
+  return { code: 0, msg: '', data };
+});
+
+gatewayAction('group.get_pintuan_list', (ctx) => {
+  const p = home(ctx.state).pintuan ?? {};
+  const lines = cartOfCaller(ctx);
+  const list = (p.goods ?? []).flatMap((r) => {
+    const g = goodsById(ctx.state, r.actId);
+    return g ? [{ ...spuItem(g, lines), pin_count: r.pin_count, label_info: '' }] : [];
+  });
+  return { code: 0, msg: '', list, pintuan_index_coming_img: p.img ?? '', pintuan_index_show: Number(p.show ?? 0) };
+});
+
+gatewayAction('index.get_community_position', (ctx) => {
+  const c = communityOf(ctx.state, ctx.fields.communityId);
+  if (!c) return { code: 1, msg: '社区不存在' };
+  return { code: 0, msg: '', postion: { lat: c.lat, lon: c.lng } };
+});

@@ -1,0 +1,181 @@
+import { defineComponent, type PropType } from 'vue'
+import { getStorageSync, showToast } from '@/platform'
+import { getApp } from '@/app'
+import { gatewayClient } from '@/utils/tuangou/gateway'
+import { addCart, getToken, indexListCarCount } from '@/utils/tuangou/util'
+import { collectFormIds, MOCK_FORM_ID } from '@/utils/tuangou/formIds'
+import { imageHost } from '@/utils/tuangou/wording'
+import {
+  ADDED_IMAGE,
+  BASE_RULES,
+  PLACEHOLDER,
+  TOAST_MS,
+  addAnswer,
+  addRequest,
+  buyLimit,
+  cartCount,
+  detailUrl,
+  emptyReduction,
+  emptySpuItem,
+  goodsTag,
+  hasSpecs,
+  memberPrice,
+  openSkuEvent,
+  priceLabel,
+  reduceAnswer,
+  reductionText,
+  soldOut,
+  type CardAnswer,
+  type CardRules,
+  type FullReduction,
+  type SpuItem,
+} from './spuCard'
+
+function storedCommunityId(): string | number {
+  const c: unknown = getStorageSync('community')
+  const id = c && typeof c === 'object' ? (c as { communityId?: string | number }).communityId : undefined
+  return id ?? ''
+}
+
+// The one behaviour of the list goods cards: the add button, the stepper and the answers to the
+// cart server. A card overrides the computed `rules` where it answers differently.
+export const spuCardMixin = defineComponent({
+  props: {
+    spuItem: { type: Object as PropType<SpuItem>, default: emptySpuItem },
+    isPast: { type: Boolean, default: false },
+    actEnd: { type: Boolean, default: false },
+    reduction: { type: Object as PropType<FullReduction>, default: emptyReduction },
+    changeCarCount: { type: Boolean, default: false },
+    needAuth: { type: Boolean, default: false },
+    is_open_vipcard_buy: { type: Number, default: 0 },
+    canLevelBuy: { type: Boolean, default: false },
+  },
+  emits: ['openSku', 'authModal', 'changeCartNum', 'vipModal'],
+  data() {
+    return {
+      number: cartCount(this.spuItem?.car_count),
+      actEndClone: this.actEnd,
+      placeholdeImg: getApp().globalData.placeholdeImg ?? '',
+    }
+  },
+  computed: {
+    rules(): CardRules {
+      return BASE_RULES
+    },
+    item(): SpuItem {
+      return this.spuItem ?? emptySpuItem()
+    },
+    isSoldOut(): boolean {
+      return soldOut(this.item)
+    },
+    /** the add button holds its disabled picture and takes no tap */
+    addOff(): boolean {
+      return this.isSoldOut || this.actEndClone
+    },
+    maxNum(): number {
+      return buyLimit(this.item)
+    },
+    defaultImage(): string {
+      return this.placeholdeImg || PLACEHOLDER
+    },
+    detailUrl(): string {
+      return detailUrl(this.item)
+    },
+    price(): string {
+      return priceLabel(this.item.actPrice)
+    },
+    marketPriceText(): string {
+      return priceLabel(this.item.marketPrice)
+    },
+    reductionTag(): string {
+      return reductionText(this.reduction, this.item)
+    },
+    tag() {
+      return goodsTag(this.item)
+    },
+    vipPrice() {
+      return memberPrice(this.item, this.is_open_vipcard_buy, this.canLevelBuy)
+    },
+    addIcon: () => imageHost('tuangou_img/icon-add-shopCart.png'),
+    addOffIcon: () => imageHost('tuangou_img/icon-add-shopCart-disabled.png'),
+    reduceStepIcon: () => imageHost('tuangou_img/icon-reduce-2.png'),
+    addStepIcon: () => imageHost('tuangou_img/icon-add-2.png'),
+    tagBg: () => imageHost('tuangou_img/tag.png'),
+    playIcon: () => imageHost('tuangou_img/play.png'),
+  },
+  watch: {
+    changeCarCount(now: boolean) {
+      if (now) this.number = cartCount(this.item.car_count)
+    },
+    actEnd(now: boolean) {
+      this.actEndClone = now
+    },
+  },
+  methods: {
+    /** A tap on the link area also reports the card's form. */
+    formSubmit(): void {
+      collectFormIds(MOCK_FORM_ID)
+    },
+    openSku(): void {
+      if (this.addOff) return
+      if (this.needAuth) {
+        this.$emit('authModal', { detail: true })
+        return
+      }
+      if (hasSpecs(this.item)) {
+        this.$emit('openSku', { detail: openSkuEvent(this.item) })
+        return
+      }
+      this.addOne()
+    },
+    changeNumber(e?: { detail?: { type?: string } }): void {
+      const d = e?.detail
+      if (!d || typeof d !== 'object' || !('type' in d)) return
+      if (d.type === 'plus') this.addOne()
+      else this.removeOne()
+    },
+    outOfMax(): void {
+      if (this.number >= this.maxNum) showToast({ title: '不能购买更多啦', icon: 'none' })
+    },
+    addOne(): void {
+      const actId = this.item.actId
+      addCart(addRequest(actId, storedCommunityId())).then(
+        (res) => this.answer(addAnswer(this.rules, res), true, actId),
+        // no reply: the card stays as it was
+        () => undefined,
+      )
+    },
+    removeOne(): void {
+      const actId = this.item.actId
+      gatewayClient.request({
+        url: 'entry/wxapp/user',
+        method: 'POST',
+        dataType: 'json',
+        data: { controller: 'car.reduce_car_goods', token: getToken(), ...addRequest(actId, storedCommunityId()) },
+        success: (res) => this.answer(reduceAnswer(res.data), false, actId),
+        fail: () => undefined,
+      })
+    },
+    answer(out: CardAnswer, added: boolean, actId: SpuItem['actId']): void {
+      switch (out.kind) {
+        case 'vip':
+          this.$emit('vipModal', { detail: out.detail })
+          return
+        case 'login':
+          this.$emit('authModal', { detail: true })
+          return
+        case 'refusal':
+          if (out.count !== undefined) this.number = out.count
+          showToast({ title: out.msg, icon: 'none', duration: TOAST_MS })
+          return
+        default:
+          this.$emit('changeCartNum', { detail: out.total })
+          this.number = out.count
+          if (added) showToast({ title: '已加入购物车', image: imageHost(ADDED_IMAGE) })
+          indexListCarCount(actId ?? '', out.count)
+      }
+    },
+  },
+})
+
+export default spuCardMixin
