@@ -13,14 +13,15 @@ for (const row of allRoutes) {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openApp(page, `/mobile/${row.path}?from=e2e&n=1`)
-    await expect(page).toHaveURL(new RegExp(`/mobile/${row.path.replace(/[/]/g, '\\/')}\\?from=e2e&n=1$`))
-    const frame = topFrame(page)
-    await expect(frame).toHaveAttribute('data-route', row.path)
     if (hasScreen(row.path)) {
+      // a screen may move on by itself (a missing id sends it elsewhere): it must do so cleanly
       await page.waitForLoadState('networkidle')
       expect(errors).toEqual([])
       return
     }
+    await expect(page).toHaveURL(new RegExp(`/mobile/${row.path.replace(/[/]/g, '\\/')}\\?from=e2e&n=1$`))
+    const frame = topFrame(page)
+    await expect(frame).toHaveAttribute('data-route', row.path)
 
     const title = titleOf(row)
     await expect(page).toHaveTitle(title || APP_NAME)

@@ -7,7 +7,7 @@ import { openApp, topFrame } from './helpers'
 const W = 'tuangou/components'
 const DEMO_TOKEN = 'demo-token-13800000000'
 // an ordinary page, so the native tab bar stays away until a tab page is reached
-const START = '/mobile/pages/tuangou/type/index?e2e=1'
+const START = '/mobile/pages/bundle/activity_detail/activity_detail?e2e=1'
 
 // these walks change the server's settings: one at a time
 test.describe.configure({ mode: 'serial' })
@@ -59,7 +59,7 @@ test.describe('group-buy tab bar', () => {
     })
     expect(count).toBe(2)
     await show(page, 'tabbar/iTabbar', { currentIdx: 1, cartNum: count })
-    const bar = page.getByTestId('tg-tabbar')
+    const bar = page.getByTestId('showcase').getByTestId('tg-tabbar')
     await expect(bar.locator('.i-tabbar-text')).toHaveText(['首页', '分类', '返回商城', '购物车', '我的'])
     await expect(bar.getByTestId('tg-tabbar-badge')).toHaveText(String(count))
     await expect(bar.locator('.i-tabbar-item').nth(1)).toHaveClass(/selected/)
@@ -85,7 +85,7 @@ test.describe('group-buy tab bar', () => {
     await setTabbar(page, { tabbar_out_type: 0, tabbar_out_link: 'https://shop.example.com/news?id=1&from=bar' })
     await openApp(page, START)
     await show(page, 'tabbar/iTabbar')
-    await page.getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/webview/webview')
     const pages = await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().map((p: any) => ({ route: p.route, options: p.options })))
     expect(pages.at(-1)).toEqual({ route: 'pages/webview/webview', options: { url: 'https://shop.example.com/news?id=1&from=bar' } })
@@ -93,8 +93,8 @@ test.describe('group-buy tab bar', () => {
     await setTabbar(page, { tabbar_out_type: 0, tabbar_out_link: 'javascript:alert(1)' })
     await openApp(page, START)
     await show(page, 'tabbar/iTabbar')
-    await expect(page.getByTestId('tg-tabbar').locator('.i-tabbar-text').nth(2)).toHaveText('返回商城')
-    await page.getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await expect(page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-text').nth(2)).toHaveText('返回商城')
+    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
     await page.waitForTimeout(300)
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
   })
@@ -103,7 +103,7 @@ test.describe('group-buy tab bar', () => {
     await setTabbar(page, { tabbar_out_type: 2, tabbar_out_link: 'pages/index/index', tabbar_out_appid: 'wx0other0app' })
     await openApp(page, START)
     await show(page, 'tabbar/iTabbar')
-    await page.getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
     const modal = page.getByTestId('modal')
     await expect(modal).toContainText('此功能需在小程序中使用')
     await page.screenshot({ path: 'test-results/screens/tg-tabbar-miniprogram.png' })
@@ -116,7 +116,7 @@ test.describe('group-buy tab bar', () => {
     await setTabbar(page, { tabbar_out_type: 6 })
     await openApp(page, START)
     await show(page, 'tabbar/iTabbar', { needAuth: true }, ['authModal'])
-    await page.getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
     await expect.poll(() => events(page)).toEqual([{ name: 'authModal', args: [{ detail: true }] }])
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
   })
@@ -126,7 +126,7 @@ test.describe('login prompts', () => {
   test('iAuth: the consent screen logs in through the platform and tells the page', async ({ page }) => {
     await openApp(page, START)
     await show(page, 'auth/iAuth', { needAuth: true, needPosition: false }, ['authSuccess'])
-    const screen = page.getByTestId('auth-standard')
+    const screen = page.getByTestId('showcase').getByTestId('auth-standard')
     await expect(screen).toContainText('我们的小程序将获取您的以下权限：')
     await expect(screen).toContainText('（如未授权，可能无法正常使用该小程序）')
     await page.screenshot({ path: 'test-results/screens/tg-auth.png' })
@@ -150,14 +150,14 @@ test.describe('login prompts', () => {
     await setState(page, { prompts: { auth_bg: '/mobile/static/tuangou_img/auth-screen.png' } })
     await openApp(page, START)
     await show(page, 'auth/iAuth', { needAuth: true })
-    await expect(page.getByTestId('auth-picture').locator('button')).toHaveAttribute('style', /tuangou_img\/auth-screen\.png/)
+    await expect(page.getByTestId('showcase').getByTestId('auth-picture').locator('button')).toHaveAttribute('style', /tuangou_img\/auth-screen\.png/)
     await page.screenshot({ path: 'test-results/screens/tg-auth-picture.png' })
   })
 
   test('iNewAuth: "暂不登录" gives cancel, "立即登录" opens the login page', async ({ page }) => {
     await openApp(page, START)
     await show(page, 'newAuth/iNewAuth', { needAuth: true }, ['cancel'])
-    const prompt = page.getByTestId('new-auth')
+    const prompt = page.getByTestId('showcase').getByTestId('new-auth')
     await expect(prompt).toBeVisible()
     await expect.poll(() => prompt.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     await page.screenshot({ path: 'test-results/screens/tg-newauth.png' })
@@ -172,7 +172,7 @@ test.describe('login prompts', () => {
     await openApp(page, START)
     await show(page, 'newAuth/iNewAuth', { needAuth: true })
     await page.waitForTimeout(300)
-    await expect(page.getByTestId('new-auth')).toHaveCount(0)
+    await expect(page.getByTestId('showcase').getByTestId('new-auth')).toHaveCount(0)
   })
 })
 
@@ -183,7 +183,7 @@ test.describe('community-change prompt', () => {
   test('offers both points; the shared one tells the page, keeping the current one hides it', async ({ page }) => {
     await openApp(page, START)
     await show(page, 'changeCommunity/iChangeCommunity', { changeCommunity: shared, community: current, visible: true, cancelFn: true }, ['changeComunity', 'noChange'])
-    const prompt = page.getByTestId('change-community')
+    const prompt = page.getByTestId('showcase').getByTestId('change-community')
     await expect(prompt).toContainText('分享团长与当前团长不一致，')
     await expect(prompt.getByTestId('cc-shared')).toContainText('翠湖小区自提点')
     await expect(prompt.getByTestId('cc-current')).toContainText('原团长')
@@ -205,7 +205,7 @@ test.describe('subscription notice', () => {
     await loggedIn(page)
     await openApp(page, START)
     await show(page, 'subNotice/iSubNotice', { visible: true, templateId: { pay: 'TPL-PAY', send: 'TPL-SEND' } })
-    const bar = page.getByTestId('sub-notice')
+    const bar = page.getByTestId('showcase').getByTestId('sub-notice')
     await expect(bar).toContainText('订阅消息，实时了解动态')
     await expect(bar).toHaveClass(/show/)
     await page.screenshot({ path: 'test-results/screens/tg-sub-notice.png' })
@@ -223,7 +223,7 @@ test.describe('subscription notice', () => {
   test('says the server\'s refusal, not a success, when nobody is logged in', async ({ page }) => {
     await openApp(page, START)
     await show(page, 'subNotice/iSubNotice', { visible: true, templateId: { pay: 'TPL-PAY' } })
-    await page.getByTestId('sub-notice').getByText('订阅', { exact: true }).click()
+    await page.getByTestId('showcase').getByTestId('sub-notice').getByText('订阅', { exact: true }).click()
     await page.getByTestId('modal').getByRole('button', { name: '允许' }).click()
     await expect(page.getByTestId('toast')).toContainText('请先登录')
   })

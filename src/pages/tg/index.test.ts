@@ -228,6 +228,24 @@ describe('the main list', () => {
     expect(gw.of('index.load_comming_goodslist').at(-1)!.fields).toMatchObject({ pageNum: 1, gid: 7 })
   })
 
+  it('starts both lists anew on a pull-down, from the first phase even when the settings answer first', async () => {
+    const { w, vm, gw } = await openHome({ 'index.load_comming_goodslist': pages({ code: 0, list: goods(3) }) })
+    await w.find('[data-testid="big-tab-1"]').trigger('click')
+    await settle()
+    expect(vm.commingList).toHaveLength(3)
+    const before = gw.of('index.load_gps_goodslist').length
+    callHook(w.vm, 'onPullDownRefresh')
+    expect(vm.tabIdx).toBe(0)
+    expect(vm.commingList).toEqual([])
+    expect(vm.tpage).toBe(1)
+    await settle(30)
+    expect(gw.of('index.load_gps_goodslist').length).toBeGreaterThan(before)
+    expect(vm.rushList).toHaveLength(12)
+    await w.find('[data-testid="big-tab-1"]').trigger('click')
+    await settle()
+    expect(gw.of('index.load_comming_goodslist')).toHaveLength(2)
+  })
+
   it('asks the goods of the active seckill hour', async () => {
     const h = new Date().getHours()
     const { vm, gw } = await openHome({ 'index.index_info': { ...SETTINGS, scekill_time_arr: [h] } })
