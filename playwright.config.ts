@@ -15,6 +15,7 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT || 8091)
+const EXCLUSIVE = [/tuangou-prompts\.spec\.ts/, /home\.spec\.ts/]
 const root = process.getuid?.() === 0
 
 export default defineConfig({
@@ -49,6 +50,13 @@ export default defineConfig({
       ],
     },
   },
+  // most walks share one fixture server side by side; the few that reset it or change its
+  // settings for everyone run after them, one file at a time
+  projects: [
+    { name: 'shared', testIgnore: EXCLUSIVE },
+    { name: 'prompts', testMatch: /tuangou-prompts\.spec\.ts/, dependencies: ['shared'], fullyParallel: false },
+    { name: 'home', testMatch: /home\.spec\.ts/, dependencies: ['prompts'], fullyParallel: false },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts',
     env: { PORT: String(port), HOST: '127.0.0.1', DIST_DIR: process.env.DIST_DIR || 'dist' },

@@ -11,7 +11,7 @@ export interface LogEntry {
   token?: string;
 }
 
-export const LOG_LIMIT = 2000;
+export const LOG_LIMIT = 20000;
 export const REDACTED = '***';
 
 // token, access_token, password, pwd, pay_pwd, passwd, secret, app_secret ...

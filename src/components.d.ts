@@ -39,6 +39,7 @@ declare module 'vue' {
     IRushSpu: typeof import('./components/tuangou/components/rush-spu-col/iRushSpu.vue')['default']
     IRushSpuBig: typeof import('./components/tuangou/components/rush-spu-big/iRushSpuBig.vue')['default']
     ISeckillSpu: typeof import('./components/tuangou/components/seckillItem/iSeckillSpu.vue')['default']
+    ISpecPop: typeof import('./components/tuangou/components/spec-pop/iSpecPop.vue')['default']
     ISubNotice: typeof import('./components/tuangou/components/subNotice/iSubNotice.vue')['default']
     ITabbar: typeof import('./components/tuangou/components/tabbar/iTabbar.vue')['default']
     ITypeItem: typeof import('./components/tuangou/components/type-item/iTypeItem.vue')['default']

@@ -67,10 +67,6 @@ async function listTo(page: Page, where: 'top' | 'bottom') {
   await page.waitForTimeout(250)
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.delete('/__test/fault')
-})
-
 test('search keeps the last five keywords, newest first; blanks are removed and an empty text only warns', async ({ page, request }) => {
   await member(page, request, '/mobile/pages/tuangou/type/search')
   const box = frame(page).getByTestId('search-box')
@@ -111,7 +107,6 @@ test('search keeps the last five keywords, newest first; blanks are removed and 
 })
 
 test('the rail lists categories, chips narrow the list, and the home leaves a category to open', async ({ page, request }) => {
-  await request.delete('/__test/log')
   await member(page, request, '/mobile/pages/tuangou/type/index')
   await expect(rows(page)).toHaveText(['新鲜水果', '粮油副食', '烘焙早餐', '会员专享', '时令蔬菜', '地方特产'])
   await expect(activeRow(page)).toHaveText('新鲜水果')
@@ -191,7 +186,16 @@ test('a push past the end opens the next category, a pull past the top the previ
 test('a late page of an earlier category is not added to the new list', async ({ page, request }) => {
   await member(page, request, '/mobile/pages/tuangou/type/index')
   await expect(cards(page)).toHaveCount(2)
-  await request.post('/__test/fault', { data: { match: 'index.load_gps_goodslist', mode: 'delay', ms: 1500, times: 1 } })
+  // hold back this page's next goods request only (the fixture server is shared by parallel walks)
+  let held = false
+  await page.route(/\/entry\/wxapp\//, async (route) => {
+    const req = route.request()
+    if (!held && (req.url() + (req.postData() ?? '')).includes('index.load_gps_goodslist')) {
+      held = true
+      await new Promise((r) => setTimeout(r, 1500))
+    }
+    await route.continue()
+  })
   await rows(page).filter({ hasText: '会员专享' }).click()
   await rows(page).filter({ hasText: '烘焙早餐' }).click()
   await expect(cards(page)).toHaveCount(1)
@@ -202,7 +206,6 @@ test('a late page of an earlier category is not added to the new list', async ({
 })
 
 test('a shared category link naming another point asks, and taking it changes the point', async ({ page, request }) => {
-  await request.delete('/__test/log')
   await member(page, request, '/mobile/pages/tuangou/type/index?community_id=2&share_id=5')
   const dialog = page.getByTestId('change-community')
   await expect(dialog).toBeVisible()

@@ -79,7 +79,7 @@ test('a fresh start without a point invites a choice; a member without any histo
   const recorded = await logOf(request, 'index.addhistory_community')
   expect(recorded.filter((e) => String(e.body.community_id ?? e.query.community_id) === '999')).toHaveLength(1)
   // twice from the home, once from the pickup-point page it opened
-  expect(await logOf(request, 'index.load_history_community')).toHaveLength(3)
+  await expect.poll(async () => (await logOf(request, 'index.load_history_community')).length).toBe(3)
   await page.screenshot({ path: 'test-results/screens/home-fresh-member.png' })
 })
 
@@ -167,8 +167,11 @@ test('the seckill hours around the current one, and the countdowns tick only whi
   await slots.nth(2).click()
   await expect(slots.nth(2)).toHaveClass(/active/)
   await expect(frame.getByTestId('seckill-counter')).toHaveCount(0)
-  const asked = (await logOf(request, 'index.load_gps_goodslist')).filter((e) => Number(e.body.is_seckill ?? e.query.is_seckill ?? 0) === 1)
-  expect(asked.map((e) => Number(e.body.seckill_time ?? e.query.seckill_time))).toEqual([10, 12])
+  const seckillAsked = async () =>
+    (await logOf(request, 'index.load_gps_goodslist'))
+      .filter((e) => Number(e.body.is_seckill ?? e.query.is_seckill ?? 0) === 1)
+      .map((e) => Number(e.body.seckill_time ?? e.query.seckill_time))
+  await expect.poll(seckillAsked).toEqual([10, 12])
 
   // the tab countdown to the end of the sale
   await expect(frame.getByTestId('tab-countdown')).toContainText('仅剩')

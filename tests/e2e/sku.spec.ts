@@ -20,6 +20,7 @@ async function freshMallToken(request: APIRequestContext): Promise<string> {
 /** A fresh member of its own with pickup point 1, so parallel walks never share a cart. */
 async function loggedIn(page: Page, request: APIRequestContext): Promise<string> {
   const token = await freshMallToken(request)
+  watchCartAdds(page)
   await openApp(page, HOST)
   await page.waitForFunction(() => !!(window as any).__lanqi)
   await page.evaluate((t) => {
@@ -39,9 +40,25 @@ type Shown = { name: string; args: Array<{ detail?: any }> }
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Shown[])
 const named = async (page: Page, name: string) => (await events(page)).filter((e) => e.name === name).map((e) => e.args[0]?.detail)
 
-async function cartAdds(request: APIRequestContext, goodsId: number) {
-  const log = (await (await request.get('/__test/log?controller=car.add')).json()) as Array<{ body: Record<string, unknown> }>
-  return log.map((e) => e.body).filter((b) => b.goods_id === goodsId)
+// what this page itself sent to car.add (the fixture server's log holds every parallel walk's)
+const sentByPage = new WeakMap<Page, Array<Record<string, unknown>>>()
+
+function watchCartAdds(page: Page) {
+  const sent: Array<Record<string, unknown>> = []
+  sentByPage.set(page, sent)
+  page.on('request', (req) => {
+    if (!req.url().includes('/entry/wxapp/')) return
+    try {
+      const body = JSON.parse(req.postData() ?? '{}') as Record<string, unknown>
+      if (body.controller === 'car.add') sent.push(body)
+    } catch {
+      // not a JSON body: not a cart call
+    }
+  })
+}
+
+async function cartAdds(page: Page, goodsId: number) {
+  return (sentByPage.get(page) ?? []).filter((b) => Number(b.goods_id) === goodsId)
 }
 
 async function cartCount(request: APIRequestContext, token: string): Promise<number> {
@@ -76,7 +93,7 @@ test('the grid adds and removes goods in place, hands spec goods and members-onl
   await toast.getByTestId('i-input-number-plus').click()
   await expect(page.getByTestId('toast')).toHaveText('不能购买更多啦')
   await expect(box).toHaveValue('3')
-  expect(await cartAdds(request, 1007)).toHaveLength(3)
+  expect(await cartAdds(page, 1007)).toHaveLength(3)
 
   await toast.getByTestId('i-input-number-minus').click()
   await expect(box).toHaveValue('2')
@@ -93,7 +110,7 @@ test('the grid adds and removes goods in place, hands spec goods and members-onl
   await expect.poll(() => named(page, 'vipModal')).toEqual([{ pop_vipmember_buyimage: '/mobile/static/tuangou_img/vip/buy.png', showVipModal: true, visible: false }])
   const [open] = await named(page, 'openSku')
   expect(open).toMatchObject({ actId: 1006, allData: { spuName: '精选红富士苹果', canBuyNum: 10, stock: 10 } })
-  expect(await cartAdds(request, 1006)).toEqual([])
+  expect(await cartAdds(page, 1006)).toEqual([])
 })
 
 test('the spec popup: options, quantity bounds, sold out, the limit reply and an add', async ({ page, request }) => {
@@ -167,8 +184,8 @@ test('the spec popup: options, quantity bounds, sold out, the limit reply and an
   await page.screenshot({ path: 'test-results/screens/sku-added.png' })
   await expect.poll(() => named(page, 'changeCartNum')).toEqual([2])
   expect((await events(page)).map((e) => e.name)).toEqual(['cancel', 'changeCartNum'])
-  const sent = await cartAdds(request, 1006)
-  expect(sent.at(-1)).toMatchObject({ token: '***', goods_id: 1006, community_id: 1, quantity: 2, sku_str: '22_31', buy_type: 'dan', pin_id: 0, is_just_addcar: 1, soli_id: '' })
+  const sent = await cartAdds(page, 1006)
+  expect(sent.at(-1)).toMatchObject({ token, goods_id: 1006, community_id: 1, quantity: 2, sku_str: '22_31', buy_type: 'dan', pin_id: 0, is_just_addcar: 1, soli_id: '' })
   expect(await cartCount(request, token)).toBe(2)
 })
 

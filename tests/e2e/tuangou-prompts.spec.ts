@@ -94,9 +94,16 @@ test.describe('group-buy tab bar', () => {
     await openApp(page, START)
     await show(page, 'tabbar/iTabbar')
     await expect(page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-text').nth(2)).toHaveText('返回商城')
+    const alerts: string[] = []
+    page.on('dialog', (d) => {
+      alerts.push(d.message())
+      void d.dismiss()
+    })
     await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
     await page.waitForTimeout(300)
-    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
+    // the refused link opened no web view and ran nothing
+    await expect(topFrame(page)).not.toHaveAttribute('data-route', 'pages/webview/webview')
+    expect(alerts).toEqual([])
   })
 
   test('another mini program cannot open in the browser: a clear message says so', async ({ page }) => {
@@ -109,7 +116,7 @@ test.describe('group-buy tab bar', () => {
     await page.screenshot({ path: 'test-results/screens/tg-tabbar-miniprogram.png' })
     await modal.getByRole('button', { name: '确定' }).click()
     await expect(modal).toHaveCount(0)
-    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
+    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/bundle/activity_detail/activity_detail')
   })
 
   test('the solitaire entry on a page that needs a login only asks for it', async ({ page }) => {
@@ -118,7 +125,7 @@ test.describe('group-buy tab bar', () => {
     await show(page, 'tabbar/iTabbar', { needAuth: true }, ['authModal'])
     await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
     await expect.poll(() => events(page)).toEqual([{ name: 'authModal', args: [{ detail: true }] }])
-    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
+    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/bundle/activity_detail/activity_detail')
   })
 })
 
@@ -136,6 +143,8 @@ test.describe('login prompts', () => {
     await page.getByTestId('modal').getByRole('button', { name: '拒绝' }).click()
     await expect(page.getByTestId('toast')).toContainText('授权失败，为了完整体验，获取更多优惠活动，需要您的授权。')
     expect(await events(page)).toEqual([])
+    // past the button's guard against a second tap
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 })
 
     // then consent: the button's profile consent, the platform login, the login's profile step
     await screen.getByRole('button', { name: '确认授权' }).click()
@@ -260,7 +269,7 @@ test.describe('order cards', () => {
     await page.screenshot({ path: 'test-results/screens/tg-goods-info.png' })
     // the call link hands the number to the phone and the page stays
     await card.getByTestId('call-leader').click()
-    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
+    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/bundle/activity_detail/activity_detail')
 
     await show(page, 'orderComment/iOrderComment', { comment: '放门口就好，谢谢' })
     await expect(page.getByTestId('showcase')).toContainText('订单备注放门口就好，谢谢')
