@@ -4,19 +4,27 @@ import {
   fixedProfile,
   fixedSystem,
   memoryClipboard,
+  memoryImagePicker,
   memoryStorage,
   recordingFeedback,
   recordingNavigation,
   recordingOAuth,
   recordingCanvas,
+  recordingDevice,
+  recordingMiniProgram,
   recordingPayment,
+  recordingPreview,
   setCanvasBackend,
   setClipboardBackend,
+  setDeviceBackend,
   setFeedbackBackend,
+  setImagePickerBackend,
   setLocationBackend,
+  setMiniProgramBackend,
   setNavigationBackend,
   setOAuthBackend,
   setPaymentBackend,
+  setPreviewBackend,
   setProfileBackend,
   setStorageBackend,
   setSystemBackend,
@@ -44,4 +52,8 @@ beforeEach(() => {
   setProfileBackend(fixedProfile())
   setLocationBackend(fixedLocation({ position: { latitude: 30.2741, longitude: 120.1551, accuracy: 20 } }))
   setCanvasBackend(recordingCanvas())
+  setMiniProgramBackend(recordingMiniProgram())
+  setDeviceBackend(recordingDevice())
+  setPreviewBackend(recordingPreview())
+  setImagePickerBackend(memoryImagePicker())
 })
