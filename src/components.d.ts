@@ -52,6 +52,7 @@ declare module 'vue' {
     PriceFormat: typeof import('./components/price-format/price-format.vue')['default']
     Recommend: typeof import('./components/recommend/recommend.vue')['default']
     Sku: typeof import('./components/tuangou/components/sku/sku.vue')['default']
+    SpuCardMarks: typeof import('./components/tuangou/components/spu-card/spuCardMarks.vue')['default']
     Swipers: typeof import('./components/swipers/swipers.vue')['default']
     Tab: typeof import('./components/tab/tab.vue')['default']
     Tabs: typeof import('./components/tabs/tabs.vue')['default']

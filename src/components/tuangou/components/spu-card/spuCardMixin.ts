@@ -93,6 +93,10 @@ export const spuCardMixin = defineComponent({
     tag() {
       return goodsTag(this.item)
     },
+    /** the mark over the picture: sold out before ended */
+    markText(): string {
+      return this.isSoldOut ? '已抢光' : this.actEndClone ? '团购已结束' : ''
+    },
     vipPrice() {
       return memberPrice(this.item, this.is_open_vipcard_buy, this.canLevelBuy)
     },
@@ -100,8 +104,6 @@ export const spuCardMixin = defineComponent({
     addOffIcon: () => imageHost('tuangou_img/icon-add-shopCart-disabled.png'),
     reduceStepIcon: () => imageHost('tuangou_img/icon-reduce-2.png'),
     addStepIcon: () => imageHost('tuangou_img/icon-add-2.png'),
-    tagBg: () => imageHost('tuangou_img/tag.png'),
-    playIcon: () => imageHost('tuangou_img/play.png'),
   },
   watch: {
     changeCarCount(now: boolean) {
