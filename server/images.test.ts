@@ -147,9 +147,11 @@ describe('drawn pictures', () => {
     expect(cut.texts.join('').length).toBeLessThan(long.length);
   });
 
-  it('breaks a name at its space rather than inside a word', async () => {
-    // "农家土鸡蛋 30枚" at goods-card size
-    const { texts } = readSvg(await (await picture('tuangou_img/goods/1002.png?imageView2/2/w/240/h/240')).text());
-    expect(texts).toEqual(['农家土鸡蛋', '30枚']);
+  it.each([
+    ['at its space rather than inside a word', '1002', ['农家土鸡蛋', '30枚']],
+    ['into lines of even length when it has no space', '1006', ['精选红富', '士苹果']],
+  ])('breaks a name %s', async (_, id, lines) => {
+    const { texts } = readSvg(await (await picture(`tuangou_img/goods/${id}.png?imageView2/2/w/240/h/240`)).text());
+    expect(texts).toEqual(lines);
   });
 });

@@ -32,7 +32,7 @@ const width = (text: string): number => [...text].reduce((sum, ch) => sum + adva
 const pieces = (word: string): string[] => word.match(/[A-Za-z0-9.%+\-/]+|./gu) ?? [];
 
 /** Breaks at spaces where it can, inside a word only where the word is wider than a line. */
-function wrap(text: string, maxEm: number): { lines: string[]; cut: boolean } {
+function fill(text: string, maxEm: number): { lines: string[]; cut: boolean } {
   const lines: string[] = [];
   let cut = false;
   let line = '';
@@ -56,16 +56,27 @@ function wrap(text: string, maxEm: number): { lines: string[]; cut: boolean } {
   return { lines, cut };
 }
 
+/** As many lines as filling needs, but of even length: "精选红富/士苹果", not "精选红富士苹/果". */
+function wrap(text: string, maxEm: number): { lines: string[]; cut: boolean } {
+  const filled = fill(text, maxEm);
+  if (filled.lines.length < 2) return filled;
+  const even = fill(text, Math.min(maxEm, width(filled.lines.join(' ')) / filled.lines.length + 0.6));
+  return even.lines.length === filled.lines.length && (filled.cut || !even.cut) ? even : filled;
+}
+
 /**
  * Lines and a font size so the name fills the picture without spilling out of it; a somewhat
  * smaller size is preferred to cutting a word in two.
  */
 function layout(name: string, w: number, h: number): { lines: string[]; size: number } {
-  const maxLines = h > w * 1.5 ? 5 : 3;
+  const tall = h > w * 1.2;
+  const maxLines = tall ? 5 : 3;
+  // a tall picture is mostly shown covering a screen, which crops its sides
+  const across = w * (tall ? 0.6 : 0.84);
   const largest = Math.min(h * 0.24, w * 0.2);
   const smallest = Math.max(6, Math.min(w, h) * 0.07);
   for (let size = largest; ; size = Math.max(smallest, size * 0.9)) {
-    const { lines, cut } = wrap(name, (w * 0.84) / size);
+    const { lines, cut } = wrap(name, across / size);
     const fits = lines.length <= maxLines && lines.length * size * 1.3 <= h * 0.84;
     if ((fits && (!cut || size <= largest * 0.7)) || size <= smallest) {
       if (lines.length <= maxLines) return { lines, size };
