@@ -228,7 +228,7 @@ export interface MallNotice {
   content: string
 }
 
-export function getNoticeList(params: PageFields<Record<string, never>>): Promise<MallReply<MallPage<MallNotice>>> {
+export function getNoticeList(params: PageFields<object>): Promise<MallReply<MallPage<MallNotice>>> {
   return request.get(P.getNoticeList.path, { params })
 }
 
