@@ -48,7 +48,7 @@ describe('notices', () => {
   })
 
   it('a load without reply offers a retry that loads the same page', async () => {
-    getNoticeList.mockImplementationOnce(() => Promise.reject(new Error('offline'))).mockImplementationOnce(() => reply({ list: rows(1, 3), count: 3, more: 0 }))
+    getNoticeList.mockImplementationOnce(() => Promise.reject(new Error('offline'))).mockImplementationOnce(() => reply({ list: rows(1, 3), count: 3, page_no: 1, page_size: 15, more: 0 }))
     const { wrapper, vm } = await open()
     expect(vm.loadingStatus).toBe('error')
     expect(doubles.feedback.toasts()).toEqual(['请求失败'])
