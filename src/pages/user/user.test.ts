@@ -241,6 +241,14 @@ describe('logged in', () => {
     await vm.getMenuFun()
     await flushPromises()
     expect(wrapper.findAll(tid('menu-item'))).toHaveLength(5)
+    // entries that are not records are left out rather than breaking the card
+    api.getMenu.mockImplementationOnce(() => reply([null, MENU[0], 'x', MENU[2]] as never))
+    await vm.getMenuFun()
+    await flushPromises()
+    expect(wrapper.findAll(tid('menu-item')).map((m) => m.text())).toEqual(['收货地址', '联系客服'])
+    api.getMenu.mockImplementationOnce(() => reply(MENU as never))
+    await vm.getMenuFun()
+    await flushPromises()
 
     const items = wrapper.findAll(tid('menu-item'))
     await items[0]!.trigger('click')
@@ -264,10 +272,24 @@ describe('each show', () => {
     logIn()
     api.getUser.mockImplementation(() => reply(data as never))
     await open()
+    onTab()
     const page = mountPage(UserPage)
     page.hook('onShow')
     await flushPromises()
     expect(urls()).toEqual(expected)
+  })
+
+  it('a check answered after the user has moved on sends nowhere', async () => {
+    logIn()
+    let answer: (v: unknown) => void = () => undefined
+    api.getUser.mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    const page = mountPage(UserPage)
+    page.hook('onShow')
+    doubles.navigation = recordingNavigation([{ route: 'pages/user/user' }, { route: 'pages/goods_details/goods_details' }])
+    setNavigationBackend(doubles.navigation)
+    answer({ code: 1, show: 0, msg: '', data: { mobile: '' } })
+    await flushPromises()
+    expect(urls()).toEqual([])
   })
 
   it('a refused or unanswered check sends nowhere; the unanswered one says so', async () => {

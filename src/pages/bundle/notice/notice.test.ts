@@ -47,6 +47,12 @@ describe('notices', () => {
     expect(getNoticeList.mock.calls.map((c) => (c[0] as { page_no: number }).page_no)).toEqual([1, 2])
   })
 
+  it('rows that are not records are left out', async () => {
+    getNoticeList.mockImplementation(() => reply({ list: [null, ...rows(1, 2), 'x'] as never, count: 4, page_no: 1, page_size: 15, more: 0 }))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('[data-testid="notice"]').map((n) => n.find('.notice__title').text())).toEqual(['通知1', '通知2'])
+  })
+
   it('a load without reply offers a retry that loads the same page', async () => {
     getNoticeList.mockImplementationOnce(() => Promise.reject(new Error('offline'))).mockImplementationOnce(() => reply({ list: rows(1, 3), count: 3, page_no: 1, page_size: 15, more: 0 }))
     const { wrapper, vm } = await open()
