@@ -182,6 +182,14 @@ describe('personal settings page', () => {
     expect(doubles.feedback.toasts()).toContain('更换成功')
   })
 
+  it('without a bound mobile, the mobile row opens the bind popup of the login page instead', async () => {
+    api.getUserInfo.mockImplementation(() => reply({ ...PROFILE, mobile: '' } as never))
+    const { vm } = await open()
+    vm.openField(ProfileField.MOBILE)
+    expect(vm.showPop).toBe(false)
+    expect(doubles.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login?showMobile=1' }])
+  })
+
   it('a code for a number that is not one is not asked for', async () => {
     const { vm } = await open()
     vm.new_mobile = '12345'
