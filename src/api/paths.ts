@@ -21,6 +21,8 @@ export const MallPaths = {
   smsCodeLogin: { method: 'POST', path: 'login/smsCode' },
   opLogin: { method: 'POST', path: 'login/opLogin' },
   prepay: { method: 'POST', path: 'payment/prepay' },
+  getAgreement: { method: 'GET', path: 'policy/agreement' },
+  logout: { method: 'POST', path: 'login/logout' },
 
   // user
   getUser: { method: 'GET', path: 'user/center' },
@@ -39,6 +41,10 @@ export const MallPaths = {
   setPassword: { method: 'POST', path: 'user/setPayPassword' },
   changePayPassword: { method: 'POST', path: 'user/changePayPassword' },
   getCartNum: { method: 'GET', path: 'cart/num' },
+  getUserInfo: { method: 'GET', path: 'user/info' },
+  setUserInfo: { method: 'POST', path: 'user/setInfo' },
+  getNoticeList: { method: 'GET', path: 'notice/lists' },
+  uploadImage: { method: 'POST', path: 'file/formimage' },
 
   // shop
   getCatrgory: { method: 'GET', path: 'goods_category/lists' },
@@ -47,6 +53,7 @@ export const MallPaths = {
   getAdVideo: { method: 'GET', path: 'ad_video/detail' },
   giveAdVideointegral: { method: 'POST', path: 'ad_video/award' },
   getAdList: { method: 'GET', path: 'ad/lists' },
+  getService: { method: 'GET', path: 'setting/customerService' },
 
   // coupon
   getCouponList: { method: 'GET', path: 'coupon/lists' },

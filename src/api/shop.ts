@@ -74,4 +74,17 @@ export function getAdList(params: { pid: number | string; terminal?: number }): 
   return request.get(P.getAdList.path, { params })
 }
 
-export const MallShopApi = { getCatrgory, getMenu, getVideoList, getAdVideo, giveAdVideointegral, getAdList }
+/** The shop's customer-service details. */
+export interface MallServiceContact {
+  /** the WeChat QR code */
+  image: string
+  wechat: string
+  time: string
+  phone: string
+}
+
+export function getService(): Promise<MallReply<MallServiceContact>> {
+  return request.get(P.getService.path)
+}
+
+export const MallShopApi = { getCatrgory, getMenu, getVideoList, getAdVideo, giveAdVideointegral, getAdList, getService }
