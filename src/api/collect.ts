@@ -13,7 +13,7 @@ export interface MallFavourite {
   price: number | string
 }
 
-export function getCollectGoods(params: PageFields<Record<string, never>>): Promise<MallReply<MallPage<MallFavourite>>> {
+export function getCollectGoods(params: PageFields<object>): Promise<MallReply<MallPage<MallFavourite>>> {
   return request.get(P.getCollectGoods.path, { params })
 }
 
