@@ -247,20 +247,19 @@ test.describe('coupons', () => {
     await page.waitForTimeout(500)
     await shot(page, 'coupon-centre')
 
-    for (const left of [2, 1]) {
-      await claim.first().click()
-      await expect(toast(page)).toHaveText('领取成功')
-      await expect(claim).toHaveCount(left)
-    }
-    // claimed elsewhere meanwhile: the refusal leaves the card as it was
-    const [last] = (await api(request, token, 'GET', 'coupon/lists')).data
-    await api(request, token, 'POST', 'coupon/getCoupon', { id: last.id })
+    await claim.first().click()
+    await expect(toast(page)).toHaveText('领取成功')
+    await expect(claim).toHaveCount(2)
+    // the first card shown is claimed elsewhere meanwhile: the refusal leaves the cards as they were
+    const [taken] = (await api(request, token, 'GET', 'coupon/lists')).data
+    await api(request, token, 'POST', 'coupon/getCoupon', { id: taken.id })
     await claim.first().click()
     await expect(toast(page)).toHaveText('您已领取过该优惠券')
-    await expect(claim).toHaveCount(1)
-    // reopened, the centre has nothing left
-    await platform(page, 'redirectTo', { url: '/pages/user_getcoupon/user_getcoupon' })
-    await expect(topFrame(page).getByTestId('coupon-null')).toContainText('暂无优惠券可领～')
+    await expect(claim).toHaveCount(2)
+    // the last one: the reload answers an empty list, and the empty state replaces the cards
+    await claim.nth(1).click()
+    await expect(frame.getByTestId('coupon-null')).toContainText('暂无优惠券可领～')
+    await expect(claim).toHaveCount(0)
     await shot(page, 'coupon-centre-empty')
 
     await platform(page, 'navigateTo', { url: '/pages/user_coupon/user_coupon' })

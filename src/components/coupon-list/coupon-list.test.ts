@@ -5,7 +5,7 @@ import { doubles } from '@/test/setup'
 import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { fakeMall, reply } from '../order-dialog/fakeMall'
 import CouponList from './coupon-list.vue'
-import { couponCardLook } from './coupon-list'
+import { applyCouponReply, couponCardLook } from './coupon-list'
 
 const mall = fakeMall()
 
@@ -84,4 +84,15 @@ describe('coupon-list', () => {
     expect(w.findAll('[data-testid="coupon-tips"]').map((t) => t.text())).toEqual(['全场通用，满39可用'])
     expect(w.findAll('.coupon-card__arrow--open')).toHaveLength(1)
   })
+})
+
+describe('a host list after a load', () => {
+  const shown = { couponList: COUPONS as never[], showNull: false }
+  it.each([
+    ['a refusal changes nothing', { code: 0, data: [] }, shown],
+    ['no reply changes nothing', null, shown],
+    ['an empty list turns the empty state on', { code: 1, data: [] }, { couponList: COUPONS, showNull: true }],
+    ['a bad payload counts as empty', { code: 1, data: { lists: [] } }, { couponList: COUPONS, showNull: true }],
+    ['a list replaces the cards', { code: '1', data: [COUPONS[1]] }, { couponList: [COUPONS[1]], showNull: false }],
+  ])('%s', (_, res, after) => expect(applyCouponReply(res as never, shown)).toEqual(after))
 })
