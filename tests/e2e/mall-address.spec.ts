@@ -139,9 +139,11 @@ test.describe('delivery addresses', () => {
     await expect(checkedRadio(page)).toContainText('林岚岚')
 
     // delete: cancel keeps it, "狠心删除" takes it
+    await expect(toast(page)).toBeHidden()
     await cards(page).first().getByTestId('address-del').click()
     const dialog = page.getByTestId('delete-dialog')
     await expect(dialog).toContainText('确认删除该地址吗？')
+    await page.waitForTimeout(400)
     await shot(page, 'address-delete-dialog')
     await page.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
