@@ -83,6 +83,10 @@ describe('coupon-list', () => {
     await w.findAll('[data-testid="coupon-fold"]')[1]!.trigger('click')
     expect(w.findAll('[data-testid="coupon-tips"]').map((t) => t.text())).toEqual(['全场通用，满39可用'])
     expect(w.findAll('.coupon-card__arrow--open')).toHaveLength(1)
+    // a coupon the user holds carries the received mark and no claim
+    const held = mountList(3, [{ ...COUPONS[0], is_get: 1 }, COUPONS[1]])
+    expect(held.findAll('.coupon-card__received')).toHaveLength(1)
+    expect(buttons(held).map((b) => b.text())).toEqual(['去使用', '立即领取'])
   })
 })
 
