@@ -9,7 +9,9 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ComponentImg: typeof import('./components/tuangou/components/image/componentImg.vue')['default']
+    CouponList: typeof import('./components/coupon-list/coupon-list.vue')['default']
     CustomImage: typeof import('./components/custom-image/custom-image.vue')['default']
+    DeleteDialog: typeof import('./components/delete-dialog/delete-dialog.vue')['default']
     FloatTab: typeof import('./components/float-tab/float-tab.vue')['default']
     GoodsList: typeof import('./components/goods-list/goods-list.vue')['default']
     GuessLike: typeof import('./components/tuangou/components/guess-like/guessLike.vue')['default']
@@ -47,6 +49,7 @@ declare module 'vue' {
     IVipPrice: typeof import('./components/tuangou/components/vip-price/iVipPrice.vue')['default']
     LoadingFooter: typeof import('./components/loading-footer/loading-footer.vue')['default']
     LoadingView: typeof import('./components/loading-view/loading-view.vue')['default']
+    MyCoupons: typeof import('./components/my-coupons/my-coupons.vue')['default']
     OrderDialog: typeof import('./components/order-dialog/order-dialog.vue')['default']
     OrderGoods: typeof import('./components/order-goods/order-goods.vue')['default']
     PriceFormat: typeof import('./components/price-format/price-format.vue')['default']
@@ -67,6 +70,8 @@ declare module 'vue' {
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
+    VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']

@@ -90,6 +90,14 @@ export const ICONS = {
     `<path d="M92 60c0-11-11-20-24-20S44 49 44 60s11 20 24 20c3 0 6 0 9-1l9 5-2-9c5-4 8-9 8-15z" fill="${c}" stroke="#fff" stroke-width="4"/>` +
     `<circle cx="30" cy="38" r="4" fill="#fff"/><circle cx="50" cy="38" r="4" fill="#fff"/>`,
   play: (c: string) => `<circle cx="50" cy="50" r="46" fill="${c}" fill-opacity="0.55"/><path d="M40 30v40l32-20z" fill="#fff"/>`,
+  pencil: (c: string) => `<path d="M64 14l22 22-46 46H18V60z" ${stroke(c, 6)}/><path d="M54 24l22 22" ${stroke(c, 6)}/>`,
+  trash: (c: string) => `<path d="M14 26h72M38 26V14h24v12M24 26l6 62h40l6-62M42 42v30M58 42v30" ${stroke(c, 6)}/>`,
+  warning: (c: string) =>
+    `<path d="M50 8 94 88H6z" fill="${c}" stroke="${c}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<path d="M50 36v26" ${stroke('#fff', 9)}/><circle cx="50" cy="75" r="5" fill="#fff"/>`,
+  /** the round "received" stamp over a coupon */
+  stamp: (c: string) =>
+    `<circle cx="50" cy="50" r="42" ${stroke(c, 5)}/><circle cx="50" cy="50" r="33" ${stroke(c, 2)}/><path d="M33 51l12 12 22-24" ${stroke(c, 7)}/>`,
 } satisfies Record<string, (colour: string) => string>;
 
 export type IconName = keyof typeof ICONS;
@@ -112,6 +120,15 @@ function gradient(from: string, to: string, vertical = false): { def: string; re
 /** Draws a 100-box icon scaled to `size` with its top-left at (x, y). */
 export function placeIcon(name: IconName, colour: string, x: number, y: number, size: number): string {
   return `<g transform="translate(${x} ${y}) scale(${size / 100})">${ICONS[name](colour)}</g>`;
+}
+
+function couponCard(w: number, h: number, tint: string, edge: string): string {
+  const cut = Math.min(w * 0.3, h);
+  return (
+    `<rect width="${w}" height="${h}" rx="${h * 0.06}" fill="#fff"/>` +
+    `<path d="M${h * 0.06} 0H${cut}V${h}H${h * 0.06}A${h * 0.06} ${h * 0.06} 0 0 1 0 ${h * 0.94}V${h * 0.06}A${h * 0.06} ${h * 0.06} 0 0 1 ${h * 0.06} 0z" fill="${tint}"/>` +
+    `<path d="M${cut} ${h * 0.08}V${h * 0.92}" stroke="${edge}" stroke-width="${Math.max(1, h * 0.01)}" stroke-dasharray="${h * 0.04} ${h * 0.03}"/>`
+  );
 }
 
 /** Fills: whole-picture drawings, given the picture's size. */
@@ -166,6 +183,10 @@ export const FILLS = {
     const s = h * 0.7;
     return g.def + `<rect width="${w}" height="${h}" fill="${g.ref}"/>` + placeIcon('bolt', '#fff', (w - s) / 2, (h - s) / 2, s);
   },
+  /** A coupon card: a tinted price block at the left, a dashed cut, a white body. */
+  coupon: (w: number, h: number) => couponCard(w, h, '#ffe9e6', RED_LIGHT),
+  /** A coupon card of a used or expired coupon. */
+  couponGrey: (w: number, h: number) => couponCard(w, h, '#f2f2f2', GREY),
   /** The end of a list: a thin rule with the shop's house in the middle. */
   listEnd: (w: number, h: number) => {
     const s = Math.min(h * 0.6, w * 0.2);

@@ -84,6 +84,19 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/icon-index-slogan.png': fill('listEnd', 750, 100),
   'images/shop_login_logo.png': icon('store'),
 
+  // addresses, favourites and coupons
+  'images/address_null.png': icon('pin', GREY),
+  'images/profit_null.png': icon('emptyBox', GREY),
+  'images/coupon_null.png': icon('ticket', GREY),
+  'images/icon_edit.png': icon('pencil', IDLE),
+  'images/icon_del_1.png': icon('trash', IDLE),
+  'images/icon_del.png': icon('trash', IDLE),
+  'images/icon_warning.png': icon('warning', '#ff9900'),
+  'images/arrow_right.png': icon('chevronRight', IDLE),
+  'images/coupon_bg.png': fill('coupon', 710, 200),
+  'images/coupon_bg_grey.png': fill('couponGrey', 710, 200),
+  'images/coupon_receive.png': icon('stamp'),
+
   // the user centre's menu
   'images/menu/address.png': icon('pin'),
   'images/menu/collection.png': icon('star'),

@@ -16,3 +16,5 @@ import './mall-account';
 import './mall-user';
 import './mall-shop';
 import './mall-centre';
+import './mall-address';
+import './mall-coupon';

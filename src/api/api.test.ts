@@ -8,6 +8,8 @@ import * as user from './user'
 import * as shop from './shop'
 import * as coupon from './coupon'
 import * as config from './config'
+import * as address from './address'
+import * as collect from './collect'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -43,6 +45,19 @@ beforeEach(() => {
     },
   }
 })
+
+const ADDRESS = {
+  contact: '林岚',
+  telephone: '13800000000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  province_id: '330000',
+  city_id: '330100',
+  district_id: '330106',
+  address: '文三路 1 号',
+  is_default: 0,
+}
 
 type Case = [name: string, call: () => Promise<unknown>, query: Record<string, string> | null, body: Record<string, unknown> | null]
 
@@ -90,6 +105,18 @@ const cases: Case[] = [
   ['getService', () => shop.getService(), {}, null],
 
   ['getCouponList', () => coupon.getCouponList(), {}, null],
+  ['getCoupon', () => coupon.getCoupon(4), null, { id: 4 }],
+  ['getMyCoupon', () => coupon.getMyCoupon(0), { type: '0' }, null],
+
+  ['getAddressLists', () => address.getAddressLists(), {}, null],
+  ['getOneAddress', () => address.getOneAddress(3), { id: '3' }, null],
+  ['addAddress', () => address.addAddress(ADDRESS), null, { ...ADDRESS }],
+  ['editAddress', () => address.editAddress({ ...ADDRESS, id: 3 }), null, { ...ADDRESS, id: 3 }],
+  ['delAddress', () => address.delAddress(3), null, { id: 3 }],
+  ['setDefaultAddress', () => address.setDefaultAddress(3), null, { id: 3 }],
+
+  ['getCollectGoods', () => collect.getCollectGoods({ page_no: 1, page_size: 15 }), { page_no: '1', page_size: '15' }, null],
+  ['collectGoods', () => collect.collectGoods({ is_collect: 0, goods_id: 2 }), null, { is_collect: 0, goods_id: 2 }],
 ]
 
 // values that are secrets in the cases above: none may ever ride in an address
@@ -115,7 +142,7 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi].flatMap((m) => Object.keys(m))
     // the picture upload is multipart through the platform, checked on its own below
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), 'uploadImage'].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())

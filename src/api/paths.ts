@@ -57,6 +57,20 @@ export const MallPaths = {
 
   // coupon
   getCouponList: { method: 'GET', path: 'coupon/lists' },
+  getCoupon: { method: 'POST', path: 'coupon/getCoupon' },
+  getMyCoupon: { method: 'GET', path: 'coupon/myCoupon' },
+
+  // delivery addresses
+  getAddressLists: { method: 'GET', path: 'user_address/lists' },
+  getOneAddress: { method: 'GET', path: 'user_address/detail' },
+  addAddress: { method: 'POST', path: 'user_address/add' },
+  editAddress: { method: 'POST', path: 'user_address/update' },
+  delAddress: { method: 'POST', path: 'user_address/del' },
+  setDefaultAddress: { method: 'POST', path: 'user_address/setDefault' },
+
+  // favourites
+  getCollectGoods: { method: 'GET', path: 'collect/lists' },
+  collectGoods: { method: 'POST', path: 'collect/handleCollectGoods' },
 
   // shop settings
   getConfig: { method: 'GET', path: 'index/config' },
