@@ -6,19 +6,16 @@ import { gatewayClient } from '../gateway'
 import { addCart, cartNum, indexListCarCount } from '../util'
 import { collectFormIds, MOCK_FORM_ID } from '../formIds'
 import { imageHost } from '../wording'
-import type { OpenSkuEvent } from './compoentCartMixin'
-import type { VipModalEvent } from './authVipMixin'
+import { readCartReply, type OpenSkuEvent, type SkuChoice, type SkuEntry, type VipModalEvent } from '../cartReply'
+import { mergeVipModal } from './authVipMixin'
 import {
   boundToEntry,
-  cartOutcome,
   cartRequest,
   chipChoice,
   entryFor,
   firstChoices,
   specGroups,
   stepSkuVal,
-  type SkuChoice,
-  type SkuEntry,
 } from './specChoice'
 
 // The page side of choosing a spec from a goods list: the cards send `openSku`, the page keeps
@@ -92,7 +89,7 @@ export function specSelection(options: SpecSelectionOptions = {}) {
       },
       vipModal(e: { detail?: VipModalEvent }): void {
         const d = e?.detail
-        if (d && typeof d === 'object') applyPatch(this.$data as Record<string, unknown>, { ...d })
+        if (d && typeof d === 'object') mergeVipModal(this.$data as Record<string, unknown>, d)
       },
       openSku(e: { detail?: OpenSkuEvent }): void {
         if (o.loginFirst && !this.authModal()) return
@@ -148,16 +145,14 @@ export function specSelection(options: SpecSelectionOptions = {}) {
         if (o.memberFlags === 'page') applyPatch(this.$data as Record<string, unknown>, { is_take_vipcard: '', is_mb_level_buy: '' })
         addCart(req).then(
           (res) => {
-            const out = cartOutcome(res, o.maxOn7)
+            const out = readCartReply(res)
             switch (out.kind) {
               case 'vip':
                 hideLoading()
-                this.pop_vipmember_buyimage = out.image
-                this.showVipModal = true
-                this.visible = false
+                mergeVipModal(this.$data as Record<string, unknown>, out.detail)
                 break
-              case 'refusal':
-                if (out.quantity !== undefined) this.sku_val = out.quantity
+              case 'refused':
+                if (out.max !== undefined && (out.code === 6 || (out.code === 7 && o.maxOn7))) this.sku_val = out.max
                 showToast({ title: out.msg, icon: 'none', duration: TOAST_MS })
                 break
               case 'login':
@@ -173,7 +168,7 @@ export function specSelection(options: SpecSelectionOptions = {}) {
                 const total = out.total ?? 0
                 if (o.directCount) {
                   getApp().globalData.cartNum = total as number
-                  indexListCarCount(req.goods_id, out.curCount as number)
+                  indexListCarCount(req.goods_id, out.count)
                 } else {
                   void cartNum(total as number)
                 }

@@ -1,9 +1,6 @@
 import type { CartCountEntry } from '@/app'
 import { codeOf, type GatewayReply } from '@/utils/tuangou/gateway'
-import type { CartResponse } from '@/utils/tuangou/util'
-import type { OpenSkuEvent, SkuTable } from '@/utils/tuangou/mixin/compoentCartMixin'
-import type { VipModalEvent } from '@/utils/tuangou/mixin/authVipMixin'
-import { countOf } from '../sku/sku'
+import { countOf, type OpenSkuEvent, type SkuTable } from '@/utils/tuangou/cartReply'
 
 // The guess-you-like grid's rules: what it asks for, what it shows, and how the cart server's
 // replies to its plus and minus move an item's in-cart count.
@@ -60,31 +57,6 @@ export const soldOut = (item: LikeItem) => countOf(item.spuCanBuyNum) === 0
 export function priceLabel(price: unknown): string {
   if (!Array.isArray(price)) return price === undefined || price === null || price === '' ? '' : '¥' + String(price)
   return '¥' + String(price[0] ?? '') + '.' + String(price[1] ?? '')
-}
-
-export type CartOutcome =
-  | { kind: 'vip'; detail: VipModalEvent }
-  | { kind: 'refusal'; msg: string }
-  | { kind: 'login' }
-  | { kind: 'limit'; msg: string; count: number }
-  | { kind: 'counted'; total: unknown; count: number }
-
-/** The answer to a reply of `car.add` for one piece, the first matching row winning. */
-export function addOutcome(res: CartResponse): CartOutcome {
-  const body = res.data ?? { code: '' }
-  const code = codeOf(body)
-  if (res.showVipModal === 1) return { kind: 'vip', detail: { pop_vipmember_buyimage: body.pop_vipmember_buyimage, showVipModal: true, visible: false } }
-  if (code === 3 || code === 7) return { kind: 'refusal', msg: String(body.msg ?? '') }
-  if (code === 4) return { kind: 'login' }
-  if (code === 6) return { kind: 'limit', msg: String(body.msg ?? ''), count: countOf(body.max_quantity) ?? 0 }
-  return { kind: 'counted', total: body.total, count: countOf(body.cur_count) ?? 0 }
-}
-
-export function reduceOutcome(body: GatewayReply): CartOutcome {
-  const code = codeOf(body)
-  if (code === 3) return { kind: 'refusal', msg: String(body.msg ?? '') }
-  if (code === 4) return { kind: 'login' }
-  return { kind: 'counted', total: body.total, count: countOf(body.cur_count) ?? 0 }
 }
 
 /**
