@@ -24,7 +24,7 @@ async function cartCount(request: APIRequestContext, token: string): Promise<num
 
 async function openResults(page: Page, request: APIRequestContext): Promise<string> {
   const token = await freshMallToken(request)
-  await openApp(page, '/mobile/pages/tuangou/order/shopCart')
+  await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
   await page.waitForFunction(() => !!(window as any).__lanqi)
   await page.evaluate((t) => {
     const { store, platform } = (window as any).__lanqi
@@ -109,7 +109,7 @@ test('search results: add without and with specs, minus back, the end of the lis
 
 test('a keyword that matches nothing shows the empty notice', async ({ page, request }) => {
   const token = await freshMallToken(request)
-  await openApp(page, '/mobile/pages/tuangou/order/shopCart')
+  await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
   await page.waitForFunction(() => !!(window as any).__lanqi)
   await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), token)
   await openApp(page, '/mobile/pages/tuangou/type/result?keyword=' + encodeURIComponent('不存在的货'))

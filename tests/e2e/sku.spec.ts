@@ -7,7 +7,7 @@ import { openApp } from './helpers'
 
 const W = 'tuangou/components'
 // a page without the native tab bar, as the pages that hold the kit are
-const HOST = '/mobile/pages/tuangou/order/shopCart'
+const HOST = '/mobile/pages/tuangou/order/placeOrder'
 
 async function freshMallToken(request: APIRequestContext): Promise<string> {
   const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)

@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { getStorageSync, hideLoading, showLoading, showToast } from '@/platform'
 import { getApp } from '@/app'
 import { applyPatch } from '@/utils/setData'
@@ -37,6 +37,10 @@ export interface SpecSelectionOptions {
   failMessage?: boolean
   /** on success the app-wide count is set directly and the goods' in-cart count recorded */
   directCount?: boolean
+  /** what the "您未登录" toast sets once shown (default: `needAuth` only) */
+  loginFields?: Record<string, unknown>
+  /** the page's own steps after an add was taken (the cart reloads itself, for one) */
+  onAdded?: (vm: ComponentPublicInstance, added: { goodsId: string | number; count: number; total: unknown }) => void
 }
 
 const TOAST_MS = 2000
@@ -160,7 +164,7 @@ export function specSelection(options: SpecSelectionOptions = {}) {
                   hideLoading()
                   applyPatch(this.$data as Record<string, unknown>, { needAuth: true, showAuthModal: true, visible: false })
                 } else {
-                  showToast({ title: '您未登录', duration: TOAST_MS, success: () => (this.needAuth = true) })
+                  showToast({ title: '您未登录', duration: TOAST_MS, success: () => applyPatch(this.$data as Record<string, unknown>, o.loginFields ?? { needAuth: true }) })
                 }
                 break
               default: {
@@ -173,6 +177,7 @@ export function specSelection(options: SpecSelectionOptions = {}) {
                   void cartNum(total as number)
                 }
                 this.cartNum = total as number
+                o.onAdded?.(this, { goodsId: req.goods_id, count: out.count, total: out.total })
                 showToast({ title: '已加入购物车', image: imageHost(ADDED_IMAGE) })
               }
             }
