@@ -20,20 +20,8 @@ interface CartConfig {
 
 type StoredLine = CartLine & { isselect?: boolean };
 
-const SETTINGS = [
-  'man_free_tuanzshipping',
-  'delivery_tuanz_money',
-  'is_comunity_rest',
-  'open_man_orderbuy',
-  'man_orderbuy_money',
-  'is_show_guess_like',
-  'is_open_vipcard_buy',
-  'is_vip_card_member',
-  'vipcard_save_money',
-  'modify_vipcard_name',
-  'is_member_level_buy',
-  'level_save_money',
-] as const;
+/** Settings of this fixture only, not sent with the cart. */
+const OWN = ['shape', 'is_limit_distance'];
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -181,7 +169,7 @@ gatewayAction('car.show_cart_goods', (ctx) => {
   if (s.shape === 'object') mult_carts = express ? { '0': tabs[0], '1': tabs[1] } : { '1': tabs[0] };
   else mult_carts = express ? tabs : Object.keys(tabs[0]!).length ? [tabs[0]] : [];
   const reply: Record<string, unknown> = { code: 0, msg: '', mult_carts };
-  for (const k of SETTINGS) if (s[k] !== undefined) reply[k] = s[k];
+  for (const [k, v] of Object.entries(s)) if (!OWN.includes(k)) reply[k] = v;
   Object.assign(reply, savings(ctx, who.member, s));
   return reply;
 });
