@@ -1,6 +1,7 @@
 import type { CartCountEntry } from '@/app'
 import { codeOf, type GatewayReply } from '@/utils/tuangou/gateway'
 import { countOf, type OpenSkuEvent, type SkuTable } from '@/utils/tuangou/cartReply'
+import { hasSpecs as cardHasSpecs, openSkuEvent as cardEvent, priceLabel } from '../spu-card/spuCard'
 
 // The guess-you-like grid's rules: what it asks for, what it shows, and how the cart server's
 // replies to its plus and minus move an item's in-cart count.
@@ -30,34 +31,18 @@ export function loaded(body: GatewayReply, gid: number): { list: LikeItem[]; sho
   return { list, show }
 }
 
-export function hasSpecs(item: LikeItem): boolean {
-  return !!item.skuList && typeof item.skuList === 'object' && !Array.isArray(item.skuList)
-}
+export const hasSpecs = (item: LikeItem): boolean => cardHasSpecs(item)
 
+/** As the cards send it, without the member flags the grid does not hand on. */
 export function openSkuEvent(item: LikeItem): OpenSkuEvent {
-  return {
-    actId: item.actId,
-    skuList: item.skuList,
-    promotionDTO: item.promotionDTO ?? '',
-    allData: {
-      spuName: item.spuName,
-      skuImage: item.skuImage,
-      actPrice: item.actPrice,
-      canBuyNum: item.spuCanBuyNum,
-      stock: item.spuCanBuyNum,
-      marketPrice: item.marketPrice,
-    },
-  }
+  const { is_take_vipcard: _card, is_mb_level_buy: _level, ...event } = cardEvent(item)
+  return event
 }
 
 export const inCart = (item: LikeItem) => (countOf(item.car_count) ?? 0) > 0
 export const soldOut = (item: LikeItem) => countOf(item.spuCanBuyNum) === 0
 
-/** "¥" + whole part + "." + fraction. */
-export function priceLabel(price: unknown): string {
-  if (!Array.isArray(price)) return price === undefined || price === null || price === '' ? '' : '¥' + String(price)
-  return '¥' + String(price[0] ?? '') + '.' + String(price[1] ?? '')
-}
+export { priceLabel }
 
 /**
  * The app-wide in-cart counts copied into the items without specs (the count of a goods with
