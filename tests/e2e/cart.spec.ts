@@ -71,12 +71,14 @@ test('an empty cart invites to shop; logged out it asks for the login, which loa
   await page.screenshot({ path: SHOT('logged-out') })
   await frame(page).getByTestId('new-auth').getByText('立即登录').click()
   await expect(page).toHaveURL(/pages\/login\/login/)
-  // logged in meanwhile, the cart loads when it shows again
-  const token = await freshMallToken(request)
-  await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), token)
-  await page.goBack()
+  // the demo account logs in and comes back: the cart loads when it shows again
+  await frame(page).getByPlaceholder('请输入账户', { exact: true }).fill('13800000000')
+  await frame(page).getByPlaceholder('请输入密码', { exact: true }).fill('demo1234')
+  await frame(page).getByTestId('consent').click()
+  await frame(page).getByTestId('login-btn').click()
   await expect(page).toHaveURL(/order\/shopCart/)
   await expect(row(page, '赣南脐橙')).toBeVisible()
+  await page.screenshot({ path: SHOT('after-login') })
 })
 
 test('two tabs, ticks and 全选, plus at the limit, typed quantities, deletes and 清空', async ({ page, request }) => {
