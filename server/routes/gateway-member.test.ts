@@ -105,6 +105,23 @@ describe('car.add', () => {
     expect((await post('car.count', { token: other })).data).toBe(1);
   });
 
+  it('keeps one cart per pickup point: each action answers for the point it names', async () => {
+    const at = (community_id: number) => ({ community_id });
+    await add(DEMO, 1001, 2);
+    expect(await add(DEMO, 1001, 1, at(2))).toMatchObject({ code: 0, total: 1, cur_count: 1 });
+    expect(await add(DEMO, 1003, 1, { ...at(2), sku_str: '11' })).toMatchObject({ code: 0, total: 2, cur_count: 1 });
+    expect((await post('car.count', { token: DEMO, ...at(1) })).data).toBe(2);
+    expect((await post('car.count', { token: DEMO, ...at(2) })).data).toBe(2);
+    expect((await post('car.count', { token: DEMO, ...at(3) })).data).toBe(0);
+    const reduce = (community_id: number, goods_id: number) =>
+      post('car.reduce_car_goods', { token: DEMO, goods_id, community_id, sku_str: '', quantity: 1 }, 'user');
+    expect(await reduce(2, 1001)).toMatchObject({ code: 0, total: 1, cur_count: 0 });
+    expect(await reduce(3, 1001)).toMatchObject({ code: 3, msg: '购物车中没有该商品' });
+    expect((await post('car.count', { token: DEMO, ...at(1) })).data).toBe(2);
+    // a caller naming no point reads the member's lines of every point
+    expect((await post('car.count', { token: DEMO })).data).toBe(3);
+  });
+
   it('buying at once leaves the cart alone', async () => {
     await add(DEMO, 1001, 1);
     expect(await add(DEMO, 1001, 3, { is_just_addcar: 0 })).toMatchObject({ code: 0, total: 1, cur_count: 3 });

@@ -44,6 +44,8 @@ export interface CartLine {
   sku_str: string;
   quantity: number;
   buy_type: string;
+  /** the pickup point whose cart holds the line (a member has one cart per point) */
+  community_id?: string;
 }
 
 /** Refusals shared by the member actions. */
@@ -93,10 +95,10 @@ function memberOfUser(state: ShopState, user: Account): Member {
   return m;
 }
 
-type MemberOrRefusal = { member: Member; refusal?: undefined } | { member?: undefined; refusal: object };
+export type MemberOrRefusal = { member: Member; refusal?: undefined } | { member?: undefined; refusal: object };
 
 /** The calling member, or the reply refusing the call. */
-function caller(ctx: GatewayContext, needLogin: object = NEED_LOGIN): MemberOrRefusal {
+export function caller(ctx: GatewayContext, needLogin: object = NEED_LOGIN): MemberOrRefusal {
   const user = userOfToken(ctx.state, ctx.token);
   if (!user) return { refusal: needLogin };
   const member = memberOfUser(ctx.state, user);
@@ -177,9 +179,16 @@ gatewayAction('index.switch_history_community', (ctx) => useCommunity(ctx, ctx.f
 
 // ---- cart ----
 
-function cartOf(state: ShopState, member: Member): CartLine[] {
+/** Every line of the member, at every pickup point. */
+export function cartOf(state: ShopState, member: Member): CartLine[] {
   const carts = record<CartLine[]>(state, 'groupCarts');
   return (carts[String(member.member_id)] ??= []);
+}
+
+/** The lines of one point's cart; a caller that names no point reads them all. */
+export function atPoint(lines: CartLine[], point: unknown): CartLine[] {
+  const key = text(point);
+  return key === '' ? lines : lines.filter((l) => text(l.community_id) === key);
 }
 
 const total = (lines: CartLine[]) => lines.reduce((n, l) => n + l.quantity, 0);
@@ -214,7 +223,9 @@ gatewayAction('car.add', (ctx) => {
   }
   const buyType = text(f.buy_type) || 'dan';
   const justAdd = text(f.is_just_addcar) !== '0';
-  const lines = cartOf(ctx.state, who.member);
+  const point = text(f.community_id);
+  const all = cartOf(ctx.state, who.member);
+  const lines = atPoint(all, point);
   const line = lines.find((l) => l.goods_id === goods.actId && l.sku_str === skuStr);
   const inLine = justAdd ? (line?.quantity ?? 0) : 0;
   const otherSkus = justAdd ? ofGoods(lines, goods.actId) - inLine : 0;
@@ -229,7 +240,12 @@ gatewayAction('car.add', (ctx) => {
     return { code: 0, msg: '', total: total(lines), cur_count: quantity };
   }
   if (line) line.quantity += quantity;
-  else lines.push({ goods_id: goods.actId, sku_str: skuStr, quantity, buy_type: buyType });
+  else {
+    const added: CartLine = { goods_id: goods.actId, sku_str: skuStr, quantity, buy_type: buyType };
+    if (point !== '') added.community_id = point;
+    all.push(added);
+    if (lines !== all) lines.push(added);
+  }
   const reply: Record<string, unknown> = { code: 0, msg: '已加入购物车', total: total(lines), cur_count: ofGoods(lines, goods.actId) };
   if (buyType === 'soitaire') reply.goods_total_count = ofGoods(lines, goods.actId);
   return reply;
@@ -241,18 +257,18 @@ gatewayAction('car.reduce_car_goods', (ctx) => {
   const f = ctx.fields;
   const quantity = wholeCount(f.quantity, 1);
   if (quantity === undefined) return { code: 3, msg: '购买数量有误' };
-  const lines = cartOf(ctx.state, who.member);
+  const all = cartOf(ctx.state, who.member);
   const skuStr = text(f.sku_str);
-  const i = lines.findIndex((l) => String(l.goods_id) === text(f.goods_id) && l.sku_str === skuStr);
-  if (i < 0) return { code: 3, msg: '购物车中没有该商品' };
-  const line = lines[i]!;
+  const line = atPoint(all, f.community_id).find((l) => String(l.goods_id) === text(f.goods_id) && l.sku_str === skuStr);
+  if (!line) return { code: 3, msg: '购物车中没有该商品' };
   line.quantity -= quantity;
-  if (line.quantity <= 0) lines.splice(i, 1);
+  if (line.quantity <= 0) all.splice(all.indexOf(line), 1);
+  const lines = atPoint(all, f.community_id);
   return { code: 0, msg: '', total: total(lines), cur_count: ofGoods(lines, line.goods_id) };
 });
 
 gatewayAction('car.count', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
-  return { code: '0', msg: '', data: total(cartOf(ctx.state, who.member)) };
+  return { code: '0', msg: '', data: total(atPoint(cartOf(ctx.state, who.member), ctx.fields.community_id)) };
 });

@@ -5,6 +5,7 @@ import './upload';
 import './mall-auth';
 import './gateway-member';
 import './gateway-goods';
+import './gateway-cart';
 import './gateway-list';
 import './gateway-catalogue';
 import './gateway-home';

@@ -24,7 +24,7 @@ async function cartCount(request: APIRequestContext, token: string): Promise<num
 
 async function openResults(page: Page, request: APIRequestContext): Promise<string> {
   const token = await freshMallToken(request)
-  await openApp(page, '/mobile/pages/tuangou/order/shopCart')
+  await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
   await page.waitForFunction(() => !!(window as any).__lanqi)
   await page.evaluate((t) => {
     const { store, platform } = (window as any).__lanqi
@@ -109,7 +109,7 @@ test('search results: add without and with specs, minus back, the end of the lis
 
 test('a keyword that matches nothing shows the empty notice', async ({ page, request }) => {
   const token = await freshMallToken(request)
-  await openApp(page, '/mobile/pages/tuangou/order/shopCart')
+  await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
   await page.waitForFunction(() => !!(window as any).__lanqi)
   await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), token)
   await openApp(page, '/mobile/pages/tuangou/type/result?keyword=' + encodeURIComponent('不存在的货'))
@@ -118,4 +118,21 @@ test('a keyword that matches nothing shows the empty notice', async ({ page, req
   await expect(empty).toContainText('我们正在为您准备更优惠的团购')
   await expect(topFrame(page).getByTestId('i-load-more')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/screens/result-empty.png' })
+})
+
+test('a logged-out search shows the login prompt, which leads to the login page', async ({ page }) => {
+  await openApp(page, '/mobile/pages/index/index?e2e=1')
+  await page.waitForFunction(() => !!(window as any).__lanqi)
+  await page.evaluate(() => (window as any).__lanqi.platform.setStorageSync('community', { communityId: 1, communityName: '岚栖花园自提点' }))
+  await openApp(page, RESULT)
+  const prompt = topFrame(page).getByTestId('new-auth')
+  await expect(prompt).toBeVisible()
+  await expect(prompt).toContainText('立即登录')
+  await page.screenshot({ path: 'test-results/screens/result-logged-out.png' })
+  await prompt.getByText('暂不登录').click()
+  await expect(prompt).toBeHidden()
+  // the cards then ask for the prompt again
+  await openApp(page, RESULT)
+  await topFrame(page).getByTestId('new-auth').getByText('立即登录').click()
+  await expect(page).toHaveURL(/\/mobile\/pages\/login\/login/)
 })

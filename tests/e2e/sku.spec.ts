@@ -7,7 +7,7 @@ import { openApp } from './helpers'
 
 const W = 'tuangou/components'
 // a page without the native tab bar, as the pages that hold the kit are
-const HOST = '/mobile/pages/tuangou/order/shopCart'
+const HOST = '/mobile/pages/tuangou/order/placeOrder'
 
 async function freshMallToken(request: APIRequestContext): Promise<string> {
   const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
@@ -137,30 +137,30 @@ test('the spec popup: options, quantity bounds, sold out, the limit reply and an
     },
     ['cancel', 'changeCartNum', 'vipModal'],
   )
-  const popup = page.getByTestId('sku')
-  await expect(popup.getByTestId('sku-chosen')).toHaveText('已选择：中果 3斤')
-  await expect(popup.getByTestId('sku-price')).toHaveText('¥15.80')
+  const popup = page.getByTestId('spec-pop')
+  await expect(popup.getByTestId('spec-chosen')).toHaveText('已选择：中果 3斤')
+  await expect(popup.getByTestId('spec-price')).toHaveText('¥15.80')
   await expect(popup.getByTestId('i-vip-price')).toHaveText('等级折扣价:￥15.20')
   await page.screenshot({ path: 'test-results/screens/sku-open.png' })
 
-  const chip = (name: string) => popup.getByTestId('sku-option').filter({ hasText: name })
-  const qty = popup.getByTestId('sku-num')
-  for (let i = 0; i < 4; i++) await popup.getByTestId('sku-plus').click()
+  const chip = (name: string) => popup.getByTestId('spec-chip').filter({ hasText: name })
+  const qty = popup.getByTestId('spec-num')
+  for (let i = 0; i < 4; i++) await popup.getByTestId('spec-plus').click()
   await expect(qty).toHaveValue('5')
   await chip('大果').click()
   await expect(qty).toHaveValue('5') // 大果 3斤 allows 5
   await chip('5斤').click()
-  await expect(popup.getByTestId('sku-chosen')).toHaveText('已选择：大果 5斤')
-  await expect(popup.getByTestId('sku-price')).toHaveText('¥31.50')
+  await expect(popup.getByTestId('spec-chosen')).toHaveText('已选择：大果 5斤')
+  await expect(popup.getByTestId('spec-price')).toHaveText('¥31.50')
   await expect(qty).toHaveValue('3')
   await expect(page.getByTestId('toast')).toHaveText('最多只能购买3件')
   await page.screenshot({ path: 'test-results/screens/sku-bound.png' })
-  await popup.getByTestId('sku-plus').click()
+  await popup.getByTestId('spec-plus').click()
   await expect(qty).toHaveValue('3')
 
   await chip('中果').click()
-  await expect(popup.getByTestId('sku-confirm')).toHaveText('已抢光')
-  await expect(popup.getByTestId('sku-confirm')).toBeDisabled()
+  await expect(popup.getByTestId('spec-confirm')).toHaveText('已抢光')
+  await expect(popup.getByTestId('spec-confirm')).toBeDisabled()
   await page.screenshot({ path: 'test-results/screens/sku-sold-out.png' })
 
   // typing is bounded by the stock, and the server has the last word on the limit
@@ -169,17 +169,17 @@ test('the spec popup: options, quantity bounds, sold out, the limit reply and an
   await expect(qty).toHaveValue('50')
   await expect(page.getByTestId('toast')).toHaveText('最多只能购买50件')
   await qty.fill('12')
-  await popup.getByTestId('sku-confirm').click()
+  await popup.getByTestId('spec-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('每人限购10件')
   await expect(qty).toHaveValue('10')
 
   await chip('大果').click()
   await expect(qty).toHaveValue('5')
-  await popup.getByTestId('sku-minus').click()
-  await popup.getByTestId('sku-minus').click()
-  await popup.getByTestId('sku-minus').click()
+  await popup.getByTestId('spec-minus').click()
+  await popup.getByTestId('spec-minus').click()
+  await popup.getByTestId('spec-minus').click()
   await expect(qty).toHaveValue('2')
-  await popup.getByTestId('sku-confirm').click()
+  await popup.getByTestId('spec-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
   await page.screenshot({ path: 'test-results/screens/sku-added.png' })
   await expect.poll(() => named(page, 'changeCartNum')).toEqual([2])

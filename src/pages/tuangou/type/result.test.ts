@@ -131,6 +131,16 @@ describe('the search results page', () => {
     expect(vm.loadMore).toBe(false)
   })
 
+  it('a logged-out search answered 2 shows the login prompt, not a blank page', async () => {
+    store.commit('LOGOUT')
+    const { w, vm } = await openPage({ code: 2, msg: '请先登录' })
+    const prompt = w.find('[data-testid="new-auth"]')
+    expect(prompt.isVisible()).toBe(true)
+    expect(prompt.text()).toContain('立即登录')
+    await prompt.find('.new-auth-btn.cancel').trigger('click')
+    expect(vm.showAuthModal).toBe(false)
+  })
+
   it('a reply for an earlier opening of the page is dropped', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
