@@ -48,6 +48,13 @@ export const MallPaths = {
   giveAdVideointegral: { method: 'POST', path: 'ad_video/award' },
   getAdList: { method: 'GET', path: 'ad/lists' },
 
+  // mall home, goods lists and search
+  getHome: { method: 'GET', path: 'index/lists' },
+  getBubbleTips: { method: 'GET', path: 'index/bubbleTips' },
+  getGoodsList: { method: 'GET', path: 'goods/lists' },
+  getSearchWords: { method: 'GET', path: 'goods/searchWords' },
+  clearSearchWords: { method: 'POST', path: 'goods/clearSearchWords' },
+
   // coupon
   getCouponList: { method: 'GET', path: 'coupon/lists' },
 
