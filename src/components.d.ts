@@ -8,6 +8,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActiveArea: typeof import('./components/active-area/active-area.vue')['default']
+    BubbleTips: typeof import('./components/bubble-tips/bubble-tips.vue')['default']
     ComponentImg: typeof import('./components/tuangou/components/image/componentImg.vue')['default']
     CustomImage: typeof import('./components/custom-image/custom-image.vue')['default']
     FloatTab: typeof import('./components/float-tab/float-tab.vue')['default']
@@ -58,6 +60,7 @@ declare module 'vue' {
     Tabs: typeof import('./components/tabs/tabs.vue')['default']
     TabsDemo: typeof import('./components/tabs/tabs-demo.vue')['default']
     Trigonometry: typeof import('./components/trigonometry/trigonometry.vue')['default']
+    UCountDown: typeof import('./components/u-count-down/u-count-down.vue')['default']
     Uploader: typeof import('./components/uploader/uploader.vue')['default']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']
