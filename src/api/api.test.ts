@@ -82,6 +82,11 @@ const cases: Case[] = [
   ['giveAdVideointegral', () => shop.giveAdVideointegral(), null, {}],
   ['getAdList', () => shop.getAdList({ pid: 1, terminal: 1 }), { pid: '1', terminal: '1' }, null],
 
+  ['getHome', () => shop.getHome(), {}, null],
+  ['getBubbleTips', () => shop.getBubbleTips({ discharge: 1 }), { discharge: '1' }, null],
+  ['getGoodsList', () => shop.getGoodsList({ keyword: '米', sort_by_price: 'asc', sort_by_sales: '', page_no: 2 }), { keyword: '米', sort_by_price: 'asc', page_no: '2' }, null],
+  ['getSearchWords', () => shop.getSearchWords(), {}, null],
+  ['clearSearchWords', () => shop.clearSearchWords(), null, {}],
   ['getCouponList', () => coupon.getCouponList(), {}, null],
 ]
 
