@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { BodyError, parseBody, readRaw, type ParsedBody } from './body';
 import { Faults, garble, parseFaultRule, sleep, type FaultRule } from './faults';
 import { findGatewayAction, gatewayEntry, UNKNOWN_ACTION_REPLY, type GatewayContext } from './gateway';
-import { placeholderPng, placeholderSvg, sizeFromQuery } from './images';
+import { generatedPicture } from './images';
 import { RequestLog } from './log';
 import { findMallRoute, NOT_FOUND_REPLY, type MallContext, type MallMethod } from './mall';
 import { isRawReply } from './reply';
@@ -304,13 +304,7 @@ export function createApp(opts: AppOptions = {}): App {
       type = uploaded.contentType;
       data = uploaded.data;
     } else {
-      const { w, h } = sizeFromQuery(url.search);
-      if (extname(rel).toLowerCase() === '.svg') {
-        type = 'image/svg+xml';
-        data = Buffer.from(placeholderSvg(rel, w, h));
-      } else {
-        data = placeholderPng(rel, w, h);
-      }
+      ({ contentType: type, data } = generatedPicture(rel, url.search, state));
     }
     res.writeHead(200, {
       'Content-Type': type,

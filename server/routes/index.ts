@@ -15,4 +15,7 @@ import './map';
 import './mall-account';
 import './mall-user';
 import './mall-shop';
+import './mall-centre';
+import './mall-address';
+import './mall-coupon';
 import './mall-home';

@@ -171,7 +171,7 @@ on('sendSms', (ctx) => {
 
 /** What a new account starts with. */
 export const EMPTY_PROFILE = {
-  level: 0,
+  level: '普通会员',
   next_level_tips: '',
   is_dl: 0,
   agent_area_text: '',

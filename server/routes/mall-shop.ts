@@ -1,5 +1,5 @@
 // The shop's public lists: categories, server menus, ad videos and their reward, ad positions
-// and claimable coupons. Pictures are answered as addresses on this server's image host.
+// (claimable coupons: mall-coupon.ts). Pictures are answered as addresses on this server's image host.
 import { requireUser } from '../auth';
 import { fail, mallRoute, notLoggedIn, ok, type MallContext } from '../mall';
 import { hostUrl, mallSettings, on, pageOf, table, text, timeText } from './mall-account';
@@ -105,24 +105,6 @@ on('getAdList', (ctx) => {
     .map((a) => ({ id: a.id, name: a.name, image: hostUrl(ctx.headers, a.image), link: a.link }));
   return ok(rows);
 });
-
-interface Coupon {
-  id: number;
-  money: string;
-  name: string;
-  use_goods_type: string;
-  use_condition: string;
-  /** 1 while it can be claimed */
-  status: number;
-}
-
-on('getCouponList', (ctx) =>
-  ok(
-    table<Coupon>(ctx.state, 'coupons')
-      .filter((c) => c.status === 1)
-      .map(({ status: _s, ...c }) => c),
-  ),
-);
 
 // The shop's picked goods under the recommendation block of the mall pages.
 interface MallGoods {

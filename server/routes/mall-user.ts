@@ -113,7 +113,8 @@ onUser('changeUserMobile', (ctx, user) => {
   const mobile = text(ctx.body.new_mobile);
   if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
   if (mobile === user.mobile) return fail('新手机号不能与原手机号相同');
-  if (!takeSmsCode(ctx.state, mobile, ['BDSJHM', 'BGSJHM'], ctx.body.code)) return fail('验证码错误');
+  // binding a first mobile takes a binding code; changing a bound one takes a change code
+  if (!takeSmsCode(ctx.state, mobile, [user.mobile ? 'BGSJHM' : 'BDSJHM'], ctx.body.code)) return fail('验证码错误');
   const owner = findByMobile(ctx.state, mobile);
   if (owner && owner.id !== user.id) {
     // a platform-login account without a mobile joins the account that owns the number:

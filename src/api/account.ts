@@ -95,4 +95,22 @@ export function prepay(data: PrepayArgs): Promise<MallReply<PayParams>> {
   return request.post(P.prepay.path, data)
 }
 
-export const MallAccountApi = { sendSms, register, forgetPwd, chenckRepeatMobile, accountLogin, smsCodeLogin, opLogin, prepay }
+/** 0 service agreement, 1 privacy policy, 2 after-sales guarantee, 3 merchant entry agreement */
+export type AgreementType = 0 | 1 | 2 | 3
+
+/** An agreement as the server keeps it: `content` is HTML, sanitised before it is shown. */
+export interface MallAgreement {
+  title: string
+  content: string
+}
+
+export function getAgreement(params: { type: AgreementType }): Promise<MallReply<MallAgreement>> {
+  return request.get(P.getAgreement.path, { params })
+}
+
+/** Ends the login on the server, so the token is no good to anyone who kept it. */
+export function logout(): Promise<MallReply> {
+  return request.post(P.logout.path, {})
+}
+
+export const MallAccountApi = { sendSms, register, forgetPwd, chenckRepeatMobile, accountLogin, smsCodeLogin, opLogin, prepay, getAgreement, logout }

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import request from '@/utils/request'
 import { store } from '@/store'
+import { setFetcher } from '@/platform'
 import { MallPaths } from './paths'
 import * as account from './account'
 import * as user from './user'
 import * as shop from './shop'
 import * as coupon from './coupon'
 import * as config from './config'
+import * as address from './address'
+import * as collect from './collect'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -43,6 +46,19 @@ beforeEach(() => {
   }
 })
 
+const ADDRESS = {
+  contact: '林岚',
+  telephone: '13800000000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  province_id: '330000',
+  city_id: '330100',
+  district_id: '330106',
+  address: '文三路 1 号',
+  is_default: 0,
+}
+
 type Case = [name: string, call: () => Promise<unknown>, query: Record<string, string> | null, body: Record<string, unknown> | null]
 
 // query null: a POST with the body shown; body null: a GET with the query shown
@@ -55,6 +71,8 @@ const cases: Case[] = [
   ['smsCodeLogin', () => account.smsCodeLogin({ account: '13800000000', code: '123456' }), null, { account: '13800000000', code: '123456' }],
   ['opLogin', () => account.opLogin({ openid: 'o-openid', access_token: 'at-secret' }), null, { openid: 'o-openid', access_token: 'at-secret' }],
   ['prepay', () => account.prepay({ from: 'recharge', order_id: 9 }), null, { from: 'recharge', order_id: 9 }],
+  ['getAgreement', () => account.getAgreement({ type: 0 }), { type: '0' }, null],
+  ['logout', () => account.logout(), null, {}],
 
   ['getUser', () => user.getUser(), {}, null],
   ['inputInviteCode', () => user.inputInviteCode({ code: 'LQ8A2K' }), null, { code: 'LQ8A2K' }],
@@ -72,6 +90,9 @@ const cases: Case[] = [
   ['setPassword', () => user.setPassword({ pay_password: '246810' }), null, { pay_password: '246810' }],
   ['changePayPassword', () => user.changePayPassword({ origin_pay_password: '135790', new_pay_password: '246810' }), null, { origin_pay_password: '135790', new_pay_password: '246810' }],
   ['getCartNum', () => user.getCartNum(), {}, null],
+  ['getUserInfo', () => user.getUserInfo(), {}, null],
+  ['setUserInfo', () => user.setUserInfo({ field: 'sex', value: 0 }), null, { field: 'sex', value: 0 }],
+  ['getNoticeList', () => user.getNoticeList({ page_no: 2, page_size: 15 }), { page_no: '2', page_size: '15' }, null],
 
   ['getConfig', () => config.getConfig(), {}, null],
 
@@ -81,6 +102,7 @@ const cases: Case[] = [
   ['getAdVideo', () => shop.getAdVideo({ id: 7 }), { id: '7' }, null],
   ['giveAdVideointegral', () => shop.giveAdVideointegral(), null, {}],
   ['getAdList', () => shop.getAdList({ pid: 1, terminal: 1 }), { pid: '1', terminal: '1' }, null],
+  ['getService', () => shop.getService(), {}, null],
 
   ['getHome', () => shop.getHome(), {}, null],
   ['getBubbleTips', () => shop.getBubbleTips({ discharge: 1 }), { discharge: '1' }, null],
@@ -88,6 +110,18 @@ const cases: Case[] = [
   ['getSearchWords', () => shop.getSearchWords(), {}, null],
   ['clearSearchWords', () => shop.clearSearchWords(), null, {}],
   ['getCouponList', () => coupon.getCouponList(), {}, null],
+  ['getCoupon', () => coupon.getCoupon(4), null, { id: 4 }],
+  ['getMyCoupon', () => coupon.getMyCoupon(0), { type: '0' }, null],
+
+  ['getAddressLists', () => address.getAddressLists(), {}, null],
+  ['getOneAddress', () => address.getOneAddress(3), { id: '3' }, null],
+  ['addAddress', () => address.addAddress(ADDRESS), null, { ...ADDRESS }],
+  ['editAddress', () => address.editAddress({ ...ADDRESS, id: 3 }), null, { ...ADDRESS, id: 3 }],
+  ['delAddress', () => address.delAddress(3), null, { id: 3 }],
+  ['setDefaultAddress', () => address.setDefaultAddress(3), null, { id: 3 }],
+
+  ['getCollectGoods', () => collect.getCollectGoods({ page_no: 1, page_size: 15 }), { page_no: '1', page_size: '15' }, null],
+  ['collectGoods', () => collect.collectGoods({ is_collect: 0, goods_id: 2 }), null, { is_collect: 0, goods_id: 2 }],
 ]
 
 // values that are secrets in the cases above: none may ever ride in an address
@@ -113,8 +147,9 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi].flatMap((m) => Object.keys(m))
-    expect(exported.sort()).toEqual(cases.map((c) => c[0]).sort())
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi].flatMap((m) => Object.keys(m))
+    // the picture upload is multipart through the platform, checked on its own below
+    expect(exported.sort()).toEqual([...cases.map((c) => c[0]), 'uploadImage'].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })
 
@@ -132,5 +167,28 @@ describe('mall API functions', () => {
     await shop.getCatrgory(1)
     await shop.getCatrgory()
     expect(sent.map((s) => s.query)).toEqual([{ type: '1' }, {}])
+  })
+
+  it('uploadImage posts the picture as the multipart field `file` with the token header, and rejects a reply that is not JSON', async () => {
+    store.commit('LOGIN', { token: 'tok-up' })
+    const posts: Array<{ url: string; token: string | null; file: unknown }> = []
+    let answer = JSON.stringify({ code: 1, show: 0, msg: '', data: { uri: 'uploads/a.png', url: 'http://x/a.png' } })
+    setFetcher(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).startsWith('blob:')) return new Response(new Blob([new Uint8Array([137, 80])], { type: 'image/png' }))
+      const form = init!.body as FormData
+      posts.push({ url: String(input), token: new Headers(init!.headers).get('token'), file: form.get('file') })
+      return new Response(answer)
+    })
+    try {
+      await expect(user.uploadImage('blob:local/pic')).resolves.toMatchObject({ code: 1, data: { uri: 'uploads/a.png' } })
+      expect(posts).toHaveLength(1)
+      expect(posts[0]!.url).toMatch(/\/api\/file\/formimage$/)
+      expect(posts[0]!.token).toBe('tok-up')
+      expect(posts[0]!.file).toBeInstanceOf(Blob)
+      answer = '<html>bad gateway</html>'
+      await expect(user.uploadImage('blob:local/pic')).rejects.toThrow()
+    } finally {
+      setFetcher((i, init) => fetch(i, init))
+    }
   })
 })

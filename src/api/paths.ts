@@ -21,6 +21,8 @@ export const MallPaths = {
   smsCodeLogin: { method: 'POST', path: 'login/smsCode' },
   opLogin: { method: 'POST', path: 'login/opLogin' },
   prepay: { method: 'POST', path: 'payment/prepay' },
+  getAgreement: { method: 'GET', path: 'policy/agreement' },
+  logout: { method: 'POST', path: 'login/logout' },
 
   // user
   getUser: { method: 'GET', path: 'user/center' },
@@ -39,6 +41,10 @@ export const MallPaths = {
   setPassword: { method: 'POST', path: 'user/setPayPassword' },
   changePayPassword: { method: 'POST', path: 'user/changePayPassword' },
   getCartNum: { method: 'GET', path: 'cart/num' },
+  getUserInfo: { method: 'GET', path: 'user/info' },
+  setUserInfo: { method: 'POST', path: 'user/setInfo' },
+  getNoticeList: { method: 'GET', path: 'notice/lists' },
+  uploadImage: { method: 'POST', path: 'file/formimage' },
 
   // shop
   getCatrgory: { method: 'GET', path: 'goods_category/lists' },
@@ -47,6 +53,7 @@ export const MallPaths = {
   getAdVideo: { method: 'GET', path: 'ad_video/detail' },
   giveAdVideointegral: { method: 'POST', path: 'ad_video/award' },
   getAdList: { method: 'GET', path: 'ad/lists' },
+  getService: { method: 'GET', path: 'setting/customerService' },
 
   // mall home, goods lists and search
   getHome: { method: 'GET', path: 'index/lists' },
@@ -57,6 +64,20 @@ export const MallPaths = {
 
   // coupon
   getCouponList: { method: 'GET', path: 'coupon/lists' },
+  getCoupon: { method: 'POST', path: 'coupon/getCoupon' },
+  getMyCoupon: { method: 'GET', path: 'coupon/myCoupon' },
+
+  // delivery addresses
+  getAddressLists: { method: 'GET', path: 'user_address/lists' },
+  getOneAddress: { method: 'GET', path: 'user_address/detail' },
+  addAddress: { method: 'POST', path: 'user_address/add' },
+  editAddress: { method: 'POST', path: 'user_address/update' },
+  delAddress: { method: 'POST', path: 'user_address/del' },
+  setDefaultAddress: { method: 'POST', path: 'user_address/setDefault' },
+
+  // favourites
+  getCollectGoods: { method: 'GET', path: 'collect/lists' },
+  collectGoods: { method: 'POST', path: 'collect/handleCollectGoods' },
 
   // shop settings
   getConfig: { method: 'GET', path: 'index/config' },

@@ -74,6 +74,19 @@ export function getAdList(params: { pid: number | string; terminal?: number }): 
   return request.get(P.getAdList.path, { params })
 }
 
+/** The shop's customer-service details. */
+export interface MallServiceContact {
+  /** the WeChat QR code */
+  image: string
+  wechat: string
+  time: string
+  phone: string
+}
+
+export function getService(): Promise<MallReply<MallServiceContact>> {
+  return request.get(P.getService.path)
+}
+
 // ---- mall home, goods lists and search ----------------------------------------------
 
 /** A goods record as the lists answer it. */
@@ -174,6 +187,7 @@ export const MallShopApi = {
   getAdVideo,
   giveAdVideointegral,
   getAdList,
+  getService,
   getHome,
   getBubbleTips,
   getGoodsList,

@@ -1,5 +1,9 @@
 import request from '@/utils/request'
 import type { MallReply } from '@/api/types'
+import { uploadFile } from '@/platform'
+import { baseURL } from '@/utils/config'
+import { $Cache } from '@/utils/cache'
+import { TOKEN } from '@/utils/StorageKeys'
 import { MallPaths as P } from './paths'
 
 // The user record, wallet and recharge, transfers, account log, commission, withdrawal,
@@ -196,6 +200,61 @@ export function getCartNum(): Promise<MallReply<{ num: number }>> {
   return request.get(P.getCartNum.path)
 }
 
+/** The fields of the personal settings page; `sex` 0 unknown, 1 male, 2 female. */
+export interface MallUserProfile {
+  avatar: string
+  nickname: string
+  sex: number
+  mobile: string
+  sn?: string
+  [key: string]: unknown
+}
+
+export type ProfileEditField = 'avatar' | 'nickname' | 'sex'
+
+export function getUserInfo(): Promise<MallReply<MallUserProfile>> {
+  return request.get(P.getUserInfo.path)
+}
+
+/** Changes one field of the profile; `avatar` takes the `uri` of an uploaded picture. */
+export function setUserInfo(data: { field: ProfileEditField; value: string | number }): Promise<MallReply> {
+  return request.post(P.setUserInfo.path, data)
+}
+
+export interface MallNotice {
+  id?: number
+  title: string
+  create_time: string
+  content: string
+}
+
+export function getNoticeList(params: PageFields<object>): Promise<MallReply<MallPage<MallNotice>>> {
+  return request.get(P.getNoticeList.path, { params })
+}
+
+/** An uploaded picture: `uri` is what the server keeps, `url` the address to show. */
+export interface MallUploadedImage {
+  uri: string
+  url: string
+}
+
+/**
+ * Uploads one picture (multipart, field `file`) with the login token in the header. Resolves the
+ * reply body; rejects when no reply came or the reply is not JSON, like the mall client.
+ */
+export async function uploadImage(filePath: string): Promise<MallReply<MallUploadedImage>> {
+  const res = await uploadFile({
+    url: baseURL + P.uploadImage.path,
+    filePath,
+    name: 'file',
+    header: { token: String($Cache.get(TOKEN) ?? '') },
+  })
+  if (!('statusCode' in res)) throw new Error(res.errMsg)
+  const body: unknown = JSON.parse(res.data)
+  if (!body || typeof body !== 'object' || !('code' in body)) throw new Error('uploadImage: not a mall reply')
+  return body as MallReply<MallUploadedImage>
+}
+
 export const MallUserApi = {
   getUser,
   inputInviteCode,
@@ -213,4 +272,8 @@ export const MallUserApi = {
   setPassword,
   changePayPassword,
   getCartNum,
+  getUserInfo,
+  setUserInfo,
+  getNoticeList,
+  uploadImage,
 }

@@ -15,6 +15,7 @@ export * from './canvas'
 export * from './chooseImage'
 export * from './miniProgram'
 export * from './media'
+export * from './customerService'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,

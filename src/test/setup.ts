@@ -10,12 +10,14 @@ import {
   recordingNavigation,
   recordingOAuth,
   recordingCanvas,
+  recordingCustomerService,
   recordingDevice,
   recordingMiniProgram,
   recordingPayment,
   recordingPreview,
   setCanvasBackend,
   setClipboardBackend,
+  setCustomerServiceBackend,
   setDeviceBackend,
   setFeedbackBackend,
   setImagePickerBackend,
@@ -56,4 +58,5 @@ beforeEach(() => {
   setDeviceBackend(recordingDevice())
   setPreviewBackend(recordingPreview())
   setImagePickerBackend(memoryImagePicker())
+  setCustomerServiceBackend(recordingCustomerService())
 })

@@ -226,6 +226,13 @@ export function menuJump(item: MallMenuItem): void {
   }
 }
 
+/** The `id` data item of the element a tap handler is bound to ("" when it has none). */
+export function tapDataId(e: unknown): string {
+  const target = (e as { currentTarget?: { dataset?: Record<string, unknown> } } | null | undefined)?.currentTarget
+  const id = target?.dataset?.id
+  return id === undefined || id === null ? '' : String(id)
+}
+
 export function copy(text: string): void {
   setClipboardData({
     data: String(text ?? ''),

@@ -102,6 +102,7 @@ test('search keeps the last five keywords, newest first; blanks are removed and 
   await expect(frame(page).getByTestId('search-history')).toHaveCount(0)
   await frame(page).getByTestId('search-box').fill('橙子')
   await frame(page).getByTestId('search-box').press('Enter')
+  await expect(page).toHaveURL(/pages\/tuangou\/type\/result\?keyword=/)
   await page.goBack()
   await expect(frame(page).getByTestId('search-tag')).toHaveText(['橙子'])
 })

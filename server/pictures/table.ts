@@ -1,0 +1,123 @@
+// Which drawing each interface picture of the app gets, by its name under the image host's
+// `static/` folder. A name ending in "/" stands for every picture in that folder.
+import { GREY, IDLE, RED, type FillName, type IconName } from './shapes';
+
+export type Drawing =
+  | { icon: IconName; colour: string; /** drawn white on a round button of the colour */ disc?: boolean }
+  | {
+      fill: FillName;
+      /** The size drawn when the address asks for none, for pictures shown at their own shape. */
+      size: [number, number];
+    };
+
+const icon = (name: IconName, colour = RED): Drawing => ({ icon: name, colour });
+const button = (name: IconName, colour = RED): Drawing => ({ icon: name, colour, disc: true });
+const fill = (name: FillName, w: number, h: number): Drawing => ({ fill: name, size: [w, h] });
+
+export const PICTURES: Record<string, Drawing> = {
+  // cart buttons on goods cards and steppers
+  'tuangou_img/icon-add-shopCart.png': icon('cartButton'),
+  'tuangou_img/icon-add-shopCart-disabled.png': icon('cartButton', GREY),
+  'tuangou_img/addShopCart.png': icon('cartButton'),
+  'images/addShopCart.png': icon('cartButton'),
+  'tuangou_img/icon-add-2.png': icon('plusFilled'),
+  'tuangou_img/icon-reduce-2.png': icon('minusRing'),
+  'tuangou_img/icon-input-add.png': icon('plusRing'),
+  'tuangou_img/icon-input-reduce.png': icon('minusRing'),
+  'tuangou_img/icon-spu-add-disabled.png': icon('plusRing', GREY),
+
+  // the group-buy tab bar, idle and active
+  'tuangou_img/icon-tab-index.png': icon('house', IDLE),
+  'tuangou_img/icon-tab-index-active.png': icon('house'),
+  'tuangou_img/icon-tab-type.png': icon('grid', IDLE),
+  'tuangou_img/icon-tab-type-active.png': icon('grid'),
+  'tuangou_img/icon-tab-shop.png': icon('cart', IDLE),
+  'tuangou_img/icon-tab-shop-active.png': icon('cart'),
+  'tuangou_img/icon-tab-me.png': icon('person', IDLE),
+  'tuangou_img/icon-tab-me-active.png': icon('person'),
+  'images/tab_home.png': icon('store', IDLE),
+  'images/tab_home_s.png': icon('store'),
+
+  // the mall's floating buttons and small marks
+  'images/icon_float_home.png': button('house'),
+  'images/icon_float_cart.png': button('cart'),
+  'images/icon_float_help.png': button('headset'),
+  // turned a quarter and more when open, so the plus reads as a close mark
+  'images/icon_float_more.png': button('plus'),
+  'images/icon_like.png': icon('heart'),
+  'images/icon_wechat.png': icon('chat', '#07c160'),
+
+  // arrows, close marks, location and phone
+  'tuangou_img/community-right-arrow.png': icon('chevronRight', IDLE),
+  'tuangou_img/commentsOpen.png': icon('chevronDown', IDLE),
+  'tuangou_img/icon-sku-close.png': icon('closeRing', GREY),
+  'tuangou_img/x.png': icon('close', IDLE),
+  'images/x.png': icon('close', IDLE),
+  'tuangou_img/phone2.png': icon('phone'),
+
+  // empty states and stand-ins for missing pictures
+  'tuangou_img/icon-index-empty.png': icon('emptyBox', GREY),
+  'tuangou_img/noData.png': icon('emptyBox', GREY),
+  'tuangou_img/placeholder-refund.png': icon('picture', GREY),
+  'tuangou_img/shop-placeholder.png': icon('picture', GREY),
+  'tuangou_img/index-comming-goods-bitmap.png': icon('picture', GREY),
+  'tuangou_img/head-bitmap.png': icon('avatar', GREY),
+  'tuangou_img/head/': icon('avatar', GREY),
+  'images/avatar/default.png': icon('avatar', GREY),
+
+  // badges and marks over goods pictures
+  'tuangou_img/tag.png': fill('label', 120, 40),
+  'tuangou_img/play.png': icon('play', '#000000'),
+  'tuangou_img/vip/buy.png': fill('vip', 600, 720),
+
+  // backgrounds and prompt pictures
+  'tuangou_img/TOP_background@2x.png': fill('header', 750, 200),
+  'images/center_bg.png': fill('header', 750, 320),
+  'tuangou_img/index-tab-left-active.png': fill('tabActive', 375, 90),
+  'tuangou_img/index-tab-right-active.png': fill('tabActive', 375, 90),
+  'tuangou_img/index-tab-left-disabled.png': fill('tabIdle', 375, 90),
+  'tuangou_img/index-tab-right-disabled.png': fill('tabIdle', 375, 90),
+  'tuangou_img/community-desc-bg.png': fill('card', 750, 300),
+  'tuangou_img/auth-bg.png': fill('login', 600, 440),
+  'tuangou_img/login.png': fill('login', 200, 200),
+  'tuangou_img/rush-title.png': fill('rushTitle', 750, 100),
+  'tuangou_img/icon-index-slogan.png': fill('listEnd', 750, 100),
+  'images/shop_login_logo.png': icon('store'),
+
+  // addresses, favourites and coupons
+  'images/address_null.png': icon('pin', GREY),
+  'images/profit_null.png': icon('emptyBox', GREY),
+  'images/coupon_null.png': icon('ticket', GREY),
+  'images/icon_edit.png': icon('pencil', IDLE),
+  'images/icon_del_1.png': icon('trash', IDLE),
+  'images/icon_del.png': icon('trash', IDLE),
+  'images/icon_warning.png': icon('warning', '#ff9900'),
+  'images/arrow_right.png': icon('chevronRight', IDLE),
+  'images/coupon_bg.png': fill('coupon', 710, 200),
+  'images/coupon_bg_grey.png': fill('couponGrey', 710, 200),
+  'images/coupon_receive.png': icon('stamp'),
+
+  // the user centre's menu
+  'images/menu/address.png': icon('pin'),
+  'images/menu/collection.png': icon('star'),
+  'images/menu/wallet.png': icon('wallet'),
+  'images/menu/spread.png': icon('share'),
+  'images/menu/coupon.png': icon('ticket'),
+  'images/menu/notice.png': icon('bell'),
+  'images/menu/help.png': icon('question'),
+  'images/menu/service.png': icon('headset'),
+  'images/menu/seckill.png': icon('bolt'),
+  'images/menu/hot.png': icon('flame'),
+  'images/menu/sign.png': icon('calendar'),
+};
+
+/** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */
+export function drawingFor(name: string, exactOnly = false): Drawing | undefined {
+  const own = PICTURES[name];
+  if (own || exactOnly) return own;
+  for (let cut = name.lastIndexOf('/'); cut > 0; cut = name.lastIndexOf('/', cut - 1)) {
+    const folder = PICTURES[name.slice(0, cut + 1)];
+    if (folder) return folder;
+  }
+  return undefined;
+}
