@@ -97,6 +97,19 @@ export const PICTURES: Record<string, Drawing> = {
   'images/coupon_bg_grey.png': fill('couponGrey', 710, 200),
   'images/coupon_receive.png': icon('stamp'),
 
+  // the mall home, category tab and goods search
+  'images/shop_logo.png': icon('store', '#ffffff'),
+  'images/icon_news.png': icon('bell', '#ffffff'),
+  'images/icon_toutiao.png': fill('label', 110, 36),
+  'images/hot_title.png': fill('label', 260, 40),
+  'images/new_title.png': fill('label', 260, 40),
+  'images/home_seckill_bg.png': fill('header', 710, 300),
+  'images/home_coupon_bg.png': fill('card', 600, 900),
+  'images/pop_bg_coupon.png': fill('coupon', 520, 140),
+  'images/goods_null.png': icon('emptyBox', GREY),
+  'images/icon_double.png': icon('grid', IDLE),
+  'images/icon_one.png': icon('picture', IDLE),
+
   // the user centre's menu
   'images/menu/address.png': icon('pin'),
   'images/menu/collection.png': icon('star'),
