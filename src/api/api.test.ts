@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import request from '@/utils/request'
+import { fakeMall, type SentRequest } from '@/test/fakeMall'
 import { store } from '@/store'
 import { MallPaths } from './paths'
 import * as account from './account'
@@ -11,36 +11,12 @@ import * as config from './config'
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
 
-interface Sent {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  url: string
-}
-
-let sent: Sent[] = []
+const mall = fakeMall()
+let sent: SentRequest[] = []
 
 beforeEach(() => {
-  sent = []
+  sent = mall.sent
   store.commit('LOGOUT')
-  request.instance.defaults.baseURL = 'http://shop.test/api/'
-  request.instance.defaults.adapter = 'fetch'
-  request.instance.defaults.env = {
-    fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
-      const req = input instanceof Request ? input : new Request(input, init)
-      const url = new URL(req.url)
-      const text = req.method === 'GET' ? '' : await req.text()
-      sent.push({
-        method: req.method,
-        path: url.pathname.replace('/api/', ''),
-        query: Object.fromEntries(url.searchParams),
-        body: text ? JSON.parse(text) : null,
-        url: req.url,
-      })
-      return new Response(JSON.stringify({ code: 1, show: 0, msg: '', data: [] }), { headers: { 'content-type': 'application/json' } })
-    },
-  }
 })
 
 type Case = [name: string, call: () => Promise<unknown>, query: Record<string, string> | null, body: Record<string, unknown> | null]

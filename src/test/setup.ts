@@ -29,6 +29,11 @@ import {
   setStorageBackend,
   setSystemBackend,
 } from '@/platform'
+import { onLoggedOut } from '@/utils/request'
+import { store } from '@/store'
+
+// as at start-up: a refused token logs the store out
+onLoggedOut(() => store.commit('LOGOUT'))
 
 // Component tests run on the platform's in-memory doubles; each test starts clean.
 export const doubles = {

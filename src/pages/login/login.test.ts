@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, recordingNavigation, recordingOAuth, setNavigationBackend, setOAuthBackend } from '@/platform'
+import { mountApp } from '@/test/mount'
 import { callHook } from '@/platform/hooks'
 import { doubles } from '@/test/setup'
 import { store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { toast } from '@/utils/tools'
 import { $Cache } from '@/utils/cache'
 import * as account from '@/api/account'
 import * as user from '@/api/user'
@@ -45,7 +43,7 @@ function asker() {
 }
 
 async function open(query: Record<string, string> = {}) {
-  const wrapper = mount(Login, { global: { mixins: [GlobalMixin as ComponentOptions], mocks: { $store: store, $toast: toast, $Cache } } })
+  const wrapper = mountApp(Login)
   callHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
   return { wrapper, vm: wrapper.vm as LoginVm }

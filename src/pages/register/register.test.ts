@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component, ComponentOptions } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { parseUrl, recordingNavigation, setNavigationBackend } from '@/platform'
+import { mountApp } from '@/test/mount'
 import { callHook } from '@/platform/hooks'
 import { doubles } from '@/test/setup'
 import { store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { toast } from '@/utils/tools'
-import { $Cache } from '@/utils/cache'
 import * as account from '@/api/account'
 import * as config from '@/api/config'
 import Register from './register.vue'
@@ -27,7 +25,7 @@ const reply = <T>(data: T, code = 1, msg = '') => Promise.resolve({ code, show: 
 type Vm = Record<string, any>
 
 async function open(page: Component, query: Record<string, string> = {}) {
-  const wrapper = mount(page, { global: { mixins: [GlobalMixin as ComponentOptions], mocks: { $store: store, $toast: toast, $Cache } } })
+  const wrapper = mountApp(page)
   callHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
   return { wrapper, vm: wrapper.vm as Vm }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setStorageSync, type ToastOptions } from '@/platform'
 import { getApp, resetApp } from '@/app'
 import { doubles } from '@/test/setup'
-import { fakeServer, NoReply, realFetcher } from './testFetcher'
+import { fakeServer, NoReply, realFetcher } from '@/test/testFetcher'
 import { addToCart, checkMobile, collectFormIds, MOCK_FORM_ID, skuConfirm } from './formIds'
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { doubles } from '@/test/setup'
 import { fixedProfile, getStorageSync, recordingOAuth, setOAuthBackend, setProfileBackend, setStorageSync } from '@/platform'
 import { getApp, resetApp } from '@/app'
-import { fakeGateway, settle } from './gatewayDouble'
+import { fakeGateway, settle } from '@/test/gatewayDouble'
 import {
   addCart,
   cartNum,
