@@ -245,7 +245,7 @@ export function createApp(opts: AppOptions = {}): App {
     });
     const fault = await applyFault(res, [controller]);
     if (fault === 'answered') return;
-    const handler = findGatewayAction(controller);
+    const handler = findGatewayAction(controller, entry);
     if (!handler) return sendJson(res, 200, UNKNOWN_ACTION_REPLY, API_CORS);
     const ctx: GatewayContext = { entry, controller, fields, files: body.files, headers: req.headers, token, state };
     sendResult(res, await handler(ctx), fault);
