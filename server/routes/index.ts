@@ -15,3 +15,4 @@ import './map';
 import './mall-account';
 import './mall-user';
 import './mall-shop';
+import './mall-article';

@@ -7,6 +7,7 @@ import * as user from './user'
 import * as shop from './shop'
 import * as coupon from './coupon'
 import * as config from './config'
+import * as article from './article'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -59,6 +60,11 @@ const cases: Case[] = [
   ['getAdList', () => shop.getAdList({ pid: 1, terminal: 1 }), { pid: '1', terminal: '1' }, null],
 
   ['getCouponList', () => coupon.getCouponList(), {}, null],
+
+  ['getCategoryList', () => article.getCategoryList(), {}, null],
+  ['getArticleList', () => article.getArticleList({ id: 1, page_no: 2 }), { id: '1', page_no: '2' }, null],
+  ['getArticleDetail', () => article.getArticleDetail({ id: 12 }), { id: '12' }, null],
+  ['sendArticleIntegral', () => article.sendArticleIntegral({ id: 12 }), { id: '12' }, null],
 ]
 
 // values that are secrets in the cases above: none may ever ride in an address
@@ -84,7 +90,7 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, article.ArticleApi].flatMap((m) => Object.keys(m))
     expect(exported.sort()).toEqual(cases.map((c) => c[0]).sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })
