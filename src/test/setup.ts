@@ -29,11 +29,6 @@ import {
   setStorageBackend,
   setSystemBackend,
 } from '@/platform'
-import { onLoggedOut } from '@/utils/request'
-import { store } from '@/store'
-
-// as at start-up: a refused token logs the store out
-onLoggedOut(() => store.commit('LOGOUT'))
 
 // Component tests run on the platform's in-memory doubles; each test starts clean.
 export const doubles = {
@@ -42,7 +37,11 @@ export const doubles = {
   navigation: recordingNavigation(),
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // as at start-up, a refused token logs the store out; loaded here, after the test file's
+  // module mocks are in place, so the store meets the mocked API a test asks for
+  const [{ onLoggedOut }, { store }] = await Promise.all([import('@/utils/request'), import('@/store')])
+  onLoggedOut(() => store.commit('LOGOUT'))
   doubles.storage = memoryStorage()
   doubles.feedback = recordingFeedback()
   doubles.navigation = recordingNavigation()

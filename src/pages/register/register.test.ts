@@ -139,6 +139,18 @@ describe('invitation registration page', () => {
     expect(api.register).toHaveBeenCalledWith(expect.objectContaining({ is_invite: 1, invite_code: '' }))
   })
 
+  it.each([
+    [{ invite_code: 'undefined' }, ''],
+    [{}, ''],
+    [{ invite_code: 'LQ8A2K' }, 'LQ8A2K'],
+  ])('opened with %j shows the invite code %j and sends that', async (query, code) => {
+    const { wrapper, vm } = await open(NewRegister, query)
+    expect((wrapper.get('[data-testid="invite-code"]').element as HTMLInputElement).value).toBe(code)
+    Object.assign(vm.$data, FILLED)
+    await vm.registerFun()
+    expect(api.register).toHaveBeenCalledWith(expect.objectContaining({ is_invite: 1, invite_code: code }))
+  })
+
   it('"是否已注册" asks with the mobile as typed, even empty, toasts the answer whatever its code, once per 1.5 s', async () => {
     api.chenckRepeatMobile.mockImplementation(() => reply([], 0, '请输入手机号'))
     const { vm } = await open(NewRegister)

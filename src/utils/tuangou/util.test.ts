@@ -257,6 +257,14 @@ describe('cartNum', () => {
     vi.setSystemTime(T0)
   })
 
+  it('keeps the server\'s count app-wide and writes no storage key for it', async () => {
+    loggedIn('tk-3')
+    fakeGateway({ 'car.count': { code: 0, data: 6 } })
+    await cartNum('', true)
+    expect(getApp().globalData.cartNum).toBe(6)
+    expect(getStorageSync('cartNum')).toBe('')
+  })
+
   it('asks the server at most once a minute unless forced', async () => {
     loggedIn('tk-3')
     setStorageSync('community', POINT_A)
