@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, freshMallToken, show as showAt } from './helpers'
 
 // The goods cards on their own, over the app, against the fixture gateway: adds and removals
 // with a member of its own, spec goods handed to the page, refusals, the sold-out look; the
@@ -9,14 +8,6 @@ import { openApp, topFrame } from './helpers'
 const W = 'tuangou/components'
 // a plain page without the native tab bar, as the pages that hold the cards are
 const HOST = '/mobile/pages/tuangou/order/refund'
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
 
 async function opened(page: Page) {
   await openApp(page, HOST)
@@ -34,10 +25,7 @@ async function loggedIn(page: Page, request: APIRequestContext): Promise<string>
 
 const EVENTS = ['openSku', 'authModal', 'changeCartNum', 'vipModal']
 
-async function show(page: Page, path: string, props: Record<string, unknown>, events = EVENTS) {
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [`${W}/${path}`, props, events] as const)
-  await expect(page.getByTestId('showcase')).toBeVisible()
-}
+const show = (page: Page, path: string, props: Record<string, unknown>, events = EVENTS) => showAt(page, `${W}/${path}`, props, events)
 
 type Shown = { name: string; args: Array<{ detail?: any }> }
 const named = async (page: Page, name: string) =>

@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, show } from './helpers'
 
 // The mall's shared components on their own, over the app, against the fixture server: what a
 // user sees of each and what their taps do.
 
 const SHOT = (name: string) => `test-results/screens/mall-${name}.png`
 const showcase = () => '[data-testid="showcase"]'
-
-async function show(page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) {
-  await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [path, props, events] as const)
-  await expect(page.locator(showcase())).toBeVisible()
-}
 
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Array<{ name: string; args: unknown[] }>)
 const closeShowcase = (page: Page) => page.evaluate(() => (window as any).__lanqi.closeShowcase())

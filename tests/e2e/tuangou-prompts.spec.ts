@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, show as showAt } from './helpers'
 
 // The group-buy tab bar, the login prompts, the community-change prompt, the subscription
 // notice and the order cards, each shown on its own over the app, with the fixture server behind.
@@ -12,11 +12,7 @@ const START = '/mobile/pages/bundle/activity_detail/activity_detail?e2e=1'
 // these walks change the server's settings: one at a time
 test.describe.configure({ mode: 'serial' })
 
-async function show(page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) {
-  await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [`${W}/${path}`, props, events] as const)
-  await expect(page.getByTestId('showcase')).toBeVisible()
-}
+const show = (page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) => showAt(page, `${W}/${path}`, props, events)
 
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Array<{ name: string; args: any[] }>)
 

@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp } from './helpers'
+import { openApp, show as showAt } from './helpers'
 
 // The group-buy base widgets on their own, over the app, in a real browser with the fixture
 // server's image host behind them.
 
 const W = 'tuangou/components'
 
-async function show(page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) {
-  await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [`${W}/${path}`, props, events] as const)
-  await expect(page.getByTestId('showcase')).toBeVisible()
-}
+const show = (page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) => showAt(page, `${W}/${path}`, props, events)
 
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Array<{ name: string; args: any[] }>)
 const routes = (page: Page) =>
