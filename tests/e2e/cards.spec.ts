@@ -62,32 +62,38 @@ const goods = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const CARDS = [
-  ['new-rush-spu/iNewRushSpu', 'card-new-rush-spu'],
-  ['rush-spu-big/iRushSpuBig', 'card-rush-spu-big'],
-  ['type-item/iTypeItem', 'card-type-item'],
-  ['rush-spu-col/iRushSpu', 'card-rush-spu'],
+/** The goods cards where the screens place them, each holding the seed's 现烤全麦吐司 (limit 3). */
+const PLACED = [
+  ['the community home', 'i-new-rush-spu', '/mobile/pages/tg/index', 'card-new-rush-spu'],
+  ['the search results', 'i-type-item', `/mobile/pages/tuangou/type/result?keyword=${encodeURIComponent('吐司')}`, 'card-type-item'],
+  ['a category detail page', 'i-rush-spu', '/mobile/pages/tuangou/type/details?id=13', 'card-rush-spu'],
 ] as const
 
-for (const [path, shot] of CARDS) {
-  test(`${path}: add, plus to the limit, minus, against the member's cart`, async ({ page, request }) => {
+/** The count the page shows on its cart entry (the tab bar's or the cart button's); 0 when none shows. */
+async function entryCount(page: Page): Promise<number> {
+  const badge = topFrame(page).locator('[data-testid="tg-tabbar-badge"], [data-testid="cart-btn-badge"]')
+  return (await badge.count()) ? Number(await badge.first().textContent()) : 0
+}
+
+for (const [place, tag, address, shot] of PLACED) {
+  test(`${tag} on ${place}: add, plus to the limit, minus, against the member's cart`, async ({ page, request }) => {
     const token = await loggedIn(page, request)
     const sent = sentActions(page)
-    await show(page, path, {
-      spuItem: goods({ is_take_fullreduction: 1, isLimit: 1, label_info: { type: 0, tagcontent: '爆款', len: 2 } }),
-      reduction: { full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1 },
-      isShowListCount: 1,
-    })
-    const card = page.getByTestId('spu-card')
+    await page.goto(address)
+    const card = topFrame(page).getByTestId('spu-card').filter({ hasText: '现烤全麦吐司' }).first()
+    await card.scrollIntoViewIfNeeded()
     await expect(card.getByTestId('spu-price')).toHaveText('¥12.50')
     await card.getByTestId('spu-add').click()
     await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
     const box = card.getByTestId('i-input-number-box')
     await expect(box).toHaveValue('1')
+    await expect.poll(() => entryCount(page)).toBe(1)
     await card.getByTestId('i-input-number-plus').click()
     await expect(box).toHaveValue('2')
+    await expect.poll(() => entryCount(page)).toBe(2)
     await card.getByTestId('i-input-number-plus').click()
     await expect(box).toHaveValue('3')
+    await expect.poll(() => entryCount(page)).toBe(3)
     expect(await cartCount(request, token)).toBe(3)
     await page.screenshot({ path: `test-results/screens/${shot}.png` })
 
@@ -98,18 +104,59 @@ for (const [path, shot] of CARDS) {
 
     await card.getByTestId('i-input-number-minus').click()
     await expect(box).toHaveValue('2')
+    await expect.poll(() => entryCount(page)).toBe(2)
     await card.getByTestId('i-input-number-minus').click()
+    await expect.poll(() => entryCount(page)).toBe(1)
     await card.getByTestId('i-input-number-minus').click()
     await expect(card.getByTestId('spu-add')).toBeVisible()
+    await expect.poll(() => entryCount(page)).toBe(0)
     expect(await cartCount(request, token)).toBe(0)
-    expect(await named(page, 'changeCartNum')).toEqual([1, 2, 3, 2, 1, 0])
-    expect(sent.filter((c) => c.startsWith('car.'))).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
+    expect(sent.filter((c) => c === 'car.add' || c === 'car.reduce_car_goods')).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
 
     // the picture and texts open the goods
     await card.locator('.spu-name').click()
     await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1007$/)
   })
 }
+
+// the big card is the home's under another list theme than the demo's: shown on its own
+test('rush-spu-big/iRushSpuBig: add, plus to the limit, minus, against the member\'s cart', async ({ page, request }) => {
+  const token = await loggedIn(page, request)
+  const sent = sentActions(page)
+  await show(page, 'rush-spu-big/iRushSpuBig', {
+    spuItem: goods({ is_take_fullreduction: 1, isLimit: 1, label_info: { type: 0, tagcontent: '爆款', len: 2 } }),
+    reduction: { full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1 },
+    isShowListCount: 1,
+  })
+  const card = page.getByTestId('spu-card')
+  await expect(card.getByTestId('spu-price')).toHaveText('¥12.50')
+  await card.getByTestId('spu-add').click()
+  await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
+  const box = card.getByTestId('i-input-number-box')
+  await expect(box).toHaveValue('1')
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(box).toHaveValue('2')
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(box).toHaveValue('3')
+  expect(await cartCount(request, token)).toBe(3)
+  await page.screenshot({ path: 'test-results/screens/card-rush-spu-big.png' })
+
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(page.getByTestId('toast')).toHaveText('不能购买更多啦')
+  expect(sent.filter((c) => c === 'car.add')).toHaveLength(3)
+
+  await card.getByTestId('i-input-number-minus').click()
+  await expect(box).toHaveValue('2')
+  await card.getByTestId('i-input-number-minus').click()
+  await card.getByTestId('i-input-number-minus').click()
+  await expect(card.getByTestId('spu-add')).toBeVisible()
+  expect(await cartCount(request, token)).toBe(0)
+  expect(await named(page, 'changeCartNum')).toEqual([1, 2, 3, 2, 1, 0])
+  expect(sent.filter((c) => c.startsWith('car.'))).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
+
+  await card.locator('.spu-name').click()
+  await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1007$/)
+})
 
 test('spec goods go to the page; refusals of the server: limit, sold out, members only, login', async ({ page, request }) => {
   await loggedIn(page, request)
@@ -162,15 +209,31 @@ test('spec goods go to the page; refusals of the server: limit, sold out, member
   await expect(card.getByTestId('i-input-number-box')).toHaveValue('1')
 })
 
-test('the sold-out and ended looks', async ({ page }) => {
-  await opened(page)
-  const sold = goods({ actId: 1005, spuName: '已售罄 山地红薯', spuCanBuyNum: 0, soldNum: 500 })
-  for (const [path, shot] of CARDS) {
-    await show(page, path, { spuItem: sold })
-    const card = page.getByTestId('spu-card')
+test('the sold-out and ended looks', async ({ page, request }) => {
+  await loggedIn(page, request)
+  const SOLD = [
+    ['/mobile/pages/tg/index', 'card-new-rush-spu'],
+    ['/mobile/pages/tuangou/type/details?id=16', 'card-rush-spu'],
+  ] as const
+  for (const [address, shot] of SOLD) {
+    await page.goto(address)
+    const card = topFrame(page).getByTestId('spu-card').filter({ hasText: '已售罄 山地红薯' }).first()
+    await card.scrollIntoViewIfNeeded()
     await expect(card.getByTestId('spu-mark')).toHaveText('已抢光')
     // a disabled control: the tap is forced through to show it does nothing
     await card.getByTestId('spu-add').click({ force: true })
+    await page.screenshot({ path: `test-results/screens/${shot}-soldout.png` })
+    await expect(topFrame(page).getByTestId('new-auth')).toBeHidden()
+    await expect(topFrame(page)).toHaveAttribute('data-route', address.slice('/mobile/'.length).split('?')[0])
+  }
+  // the results page shows its empty notice for a list of sold-out goods only, and the big card
+  // is the home's under another theme: these two on their own
+  await opened(page)
+  const sold = goods({ actId: 1005, spuName: '已售罄 山地红薯', spuCanBuyNum: 0, soldNum: 500 })
+  for (const [path, shot] of [['type-item/iTypeItem', 'card-type-item'], ['rush-spu-big/iRushSpuBig', 'card-rush-spu-big']] as const) {
+    await show(page, path, { spuItem: sold })
+    await expect(page.getByTestId('spu-card').getByTestId('spu-mark')).toHaveText('已抢光')
+    await page.getByTestId('spu-card').getByTestId('spu-add').click({ force: true })
     await page.screenshot({ path: `test-results/screens/${shot}-soldout.png` })
     expect(await named(page, 'authModal')).toEqual([])
     await expect(page).toHaveURL(/pages\/tuangou\/order\/refund/)
