@@ -43,6 +43,10 @@ test.beforeEach(async ({ page }) => {
 })
 
 test.describe('group-buy tab bar', () => {
+  // the category page places the bar with its own entry selected
+  const CATEGORY = '/mobile/pages/tuangou/type/index'
+  const barOf = (page: Page) => topFrame(page).getByTestId('tg-tabbar')
+
   test('draws the server texts, the cart count from the server, and leads to its pages', async ({ page }) => {
     await loggedIn(page)
     await openApp(page, START)
@@ -54,8 +58,8 @@ test.describe('group-buy tab bar', () => {
       return Number(reply.data)
     })
     expect(count).toBe(2)
-    await show(page, 'tabbar/iTabbar', { currentIdx: 1, cartNum: count })
-    const bar = page.getByTestId('showcase').getByTestId('tg-tabbar')
+    await openApp(page, CATEGORY)
+    const bar = barOf(page)
     await expect(bar.locator('.i-tabbar-text')).toHaveText(['首页', '分类', '返回商城', '购物车', '我的'])
     await expect(bar.getByTestId('tg-tabbar-badge')).toHaveText(String(count))
     await expect(bar.locator('.i-tabbar-item').nth(1)).toHaveClass(/selected/)
@@ -72,30 +76,31 @@ test.describe('group-buy tab bar', () => {
     expect(await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().length)).toBe(1)
 
     // the outside entry: back to the mall home, a tab page, with its native tab bar
-    await bar.locator('.i-tabbar-item').nth(2).click()
+    await openApp(page, CATEGORY)
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.getByTestId('tab-bar')).toBeVisible()
   })
 
   test('opens an outside web page in the web view, and refuses a link that is no http(s) address', async ({ page }) => {
+    await loggedIn(page)
     await setTabbar(page, { tabbar_out_type: 0, tabbar_out_link: 'https://shop.example.com/news?id=1&from=bar' })
-    await openApp(page, START)
-    await show(page, 'tabbar/iTabbar')
-    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await openApp(page, CATEGORY)
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/webview/webview')
     const pages = await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().map((p: any) => ({ route: p.route, options: p.options })))
     expect(pages.at(-1)).toEqual({ route: 'pages/webview/webview', options: { url: 'https://shop.example.com/news?id=1&from=bar' } })
 
     await setTabbar(page, { tabbar_out_type: 0, tabbar_out_link: 'javascript:alert(1)' })
-    await openApp(page, START)
-    await show(page, 'tabbar/iTabbar')
-    await expect(page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-text').nth(2)).toHaveText('返回商城')
+    await openApp(page, CATEGORY)
+    await expect(barOf(page).locator('.i-tabbar-text').nth(2)).toHaveText('返回商城')
     const alerts: string[] = []
     page.on('dialog', (d) => {
       alerts.push(d.message())
       void d.dismiss()
     })
-    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
+    // nothing visible is to come: give a refused link the time it would take to open
     await page.waitForTimeout(300)
     // the refused link opened no web view and ran nothing
     await expect(topFrame(page)).not.toHaveAttribute('data-route', 'pages/webview/webview')
@@ -103,25 +108,26 @@ test.describe('group-buy tab bar', () => {
   })
 
   test('another mini program cannot open in the browser: a clear message says so', async ({ page }) => {
+    await loggedIn(page)
     await setTabbar(page, { tabbar_out_type: 2, tabbar_out_link: 'pages/index/index', tabbar_out_appid: 'wx0other0app' })
-    await openApp(page, START)
-    await show(page, 'tabbar/iTabbar')
-    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await openApp(page, CATEGORY)
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
     const modal = page.getByTestId('modal')
     await expect(modal).toContainText('此功能需在小程序中使用')
     await page.screenshot({ path: 'test-results/screens/tg-tabbar-miniprogram.png' })
     await modal.getByRole('button', { name: '确定' }).click()
     await expect(modal).toHaveCount(0)
-    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/bundle/activity_detail/activity_detail')
+    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
   })
 
   test('the solitaire entry on a page that needs a login only asks for it', async ({ page }) => {
     await setTabbar(page, { tabbar_out_type: 6 })
-    await openApp(page, START)
-    await show(page, 'tabbar/iTabbar', { needAuth: true }, ['authModal'])
-    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
-    await expect.poll(() => events(page)).toEqual([{ name: 'authModal', args: [{ detail: true }] }])
-    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/bundle/activity_detail/activity_detail')
+    await openApp(page, CATEGORY)
+    // logged out: the page's login prompt stays shut until a tap asks for it
+    await expect(topFrame(page).getByTestId('new-auth')).toBeHidden()
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
+    await expect(topFrame(page).getByTestId('new-auth')).toBeVisible()
+    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
   })
 })
 
