@@ -91,7 +91,9 @@ test.describe('login page', () => {
     await expect(toast(page)).toHaveText('发送成功')
     await expect(button).toHaveText(/^5\d秒$/)
     await button.click()
-    await page.waitForTimeout(1100)
+    // the count moves on a second and still holds the button
+    const shown = await button.textContent()
+    await expect(button).not.toHaveText(shown!)
     await expect(button).toHaveText(/^5\d秒$/)
     expect(calls.filter((c) => c === 'sms/send')).toHaveLength(1)
 

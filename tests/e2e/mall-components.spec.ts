@@ -50,20 +50,17 @@ test.describe('mall components', () => {
     const more = (await btn('more').boundingBox())!
     await btn('more').click()
     // after the half-second move, home, help and cart stand 3, 2 and 1 heights above "more"
-    await page.waitForTimeout(700)
     for (const [b, times] of [['home', 3], ['help', 2], ['cart', 1]] as const) {
-      const box = (await btn(b).boundingBox())!
-      expect(Math.round(more.y - box.y)).toBe(Math.round(times * more.height))
+      await expect.poll(async () => Math.round(more.y - (await btn(b).boundingBox())!.y)).toBe(Math.round(times * more.height))
     }
     await page.screenshot({ path: SHOT('float-tab-open') })
 
     await btn('more').click()
-    await page.waitForTimeout(700)
-    expect(Math.round((await btn('home').boundingBox())!.y)).toBe(Math.round(more.y))
+    await expect.poll(async () => Math.round((await btn('home').boundingBox())!.y)).toBe(Math.round(more.y))
 
-    // open again and use the buttons
+    // open again and use the buttons, once they stand still in the column
     await btn('more').click()
-    await page.waitForTimeout(700)
+    await expect.poll(async () => Math.round(more.y - (await btn('help').boundingBox())!.y)).toBe(Math.round(2 * more.height))
     await btn('help').click()
     await expect.poll(() => route(page)).toBe('pages/bundle/contact_offical/contact_offical')
 

@@ -120,7 +120,8 @@ test.describe('iModal and iDialog', () => {
     await show(page, 'modal/iModal', { visible: true, iClass: 'demo-sheet' }, ['cancel'])
     const sheet = page.getByTestId('i-modal-content')
     await expect(sheet).toBeVisible()
-    await page.waitForTimeout(300)
+    // the slide-up has ended once the sheet runs no animation or transition
+    await expect.poll(() => sheet.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0)
     const r = await sheet.boundingBox()
     expect(r).toMatchObject({ x: 0, width: 375, height: 300 })
     expect(r!.y + r!.height).toBeCloseTo(812, 0)
@@ -136,7 +137,7 @@ test.describe('iModal and iDialog', () => {
     const dialog = page.getByTestId('i-dialog')
     await expect(dialog).toBeVisible()
     expect((await dialog.boundingBox())!.width).toBeCloseTo(270, 0) // 540 of 750
-    await page.waitForTimeout(300)
+    await expect.poll(() => dialog.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0)
     await page.screenshot({ path: 'test-results/screens/tg-iDialog.png' })
     await page.mouse.click(20, 100)
     await dialog.getByText('取消', { exact: true }).click()
