@@ -193,7 +193,7 @@ test('spec goods go to the page; refusals of the server: limit, sold out, member
   await card.getByTestId('spu-add').click()
   await expect.poll(() => named(page, 'vipModal')).toEqual([{ pop_vipmember_buyimage: '/mobile/static/tuangou_img/vip/buy.png', showVipModal: true, visible: false }])
   // without a picture: its words
-  await show(page, 'rush-spu-col/iRushSpu', { spuItem: goods({ actId: 1008, spuName: '会员专享 节日礼盒', spuCanBuyNum: 1 }) })
+  await show(page, 'rush-spu/iRushSpu', { spuItem: goods({ actId: 1008, spuName: '会员专享 节日礼盒', spuCanBuyNum: 1 }) })
   await card.getByTestId('spu-add').click()
   await expect(page.getByTestId('toast')).toHaveText('该商品为会员专享')
   expect(await named(page, 'vipModal')).toEqual([])
@@ -203,7 +203,7 @@ test('spec goods go to the page; refusals of the server: limit, sold out, member
   await show(page, 'new-rush-spu/iNewRushSpu', { spuItem: goods() })
   await card.getByTestId('spu-add').click()
   await expect.poll(() => named(page, 'authModal')).toEqual([true])
-  await show(page, 'rush-spu-col/iRushSpu', { spuItem: goods({ car_count: 1 }) })
+  await show(page, 'rush-spu/iRushSpu', { spuItem: goods({ car_count: 1 }) })
   await card.getByTestId('i-input-number-minus').click()
   await expect.poll(() => named(page, 'authModal')).toEqual([true])
   await expect(card.getByTestId('i-input-number-box')).toHaveValue('1')
@@ -246,7 +246,7 @@ test('the sold-out and ended looks', async ({ page, request }) => {
 
 test('seckill card: its share, its states, and "马上抢" opening the goods', async ({ page }) => {
   await opened(page)
-  await show(page, 'seckillItem/iSeckillSpu', { spuItem: goods({ actId: 1002, spuName: '农家土鸡蛋 30枚', soldNum: 30, spuCanBuyNum: 70 }), begin: 1 }, [])
+  await show(page, 'seckill-spu/iSeckillSpu', { spuItem: goods({ actId: 1002, spuName: '农家土鸡蛋 30枚', soldNum: 30, spuCanBuyNum: 70 }), begin: 1 }, [])
   await expect(page.getByTestId('seckill-count')).toHaveText('已抢30份')
   await expect(page.getByTestId('seckill-action')).toHaveText('即将开始')
   const fill = page.locator('.seckill-spu-fill')
@@ -255,12 +255,12 @@ test('seckill card: its share, its states, and "马上抢" opening the goods', a
   expect(Math.round((filled!.width / bar!.width) * 100)).toBe(30)
   await page.screenshot({ path: 'test-results/screens/card-seckill.png' })
 
-  await show(page, 'seckillItem/iSeckillSpu', { spuItem: goods({ actId: 1005, spuCanBuyNum: 0, soldNum: 500 }), begin: 0, theme: 1 }, [])
+  await show(page, 'seckill-spu/iSeckillSpu', { spuItem: goods({ actId: 1005, spuCanBuyNum: 0, soldNum: 500 }), begin: 0, theme: 1 }, [])
   await expect(page.getByTestId('seckill-action')).toHaveText('已抢光')
   await expect(page.getByTestId('spu-mark')).toHaveText('已抢光')
   await expect(page.getByTestId('seckill-count')).toHaveText('仅剩0件')
 
-  await show(page, 'seckillItem/iSeckillSpu', { spuItem: goods({ actId: 1002 }), begin: 0 }, [])
+  await show(page, 'seckill-spu/iSeckillSpu', { spuItem: goods({ actId: 1002 }), begin: 0 }, [])
   await page.getByTestId('seckill-action').click()
   await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1002$/)
 })

@@ -8,7 +8,7 @@ import { fakeServer, NoReply, realFetcher, type SentRequest } from '@/test/testF
 import iNewRushSpu from '../new-rush-spu/iNewRushSpu.vue'
 import iRushSpuBig from '../rush-spu-big/iRushSpuBig.vue'
 import iTypeItem from '../type-item/iTypeItem.vue'
-import iRushSpu from '../rush-spu-col/iRushSpu.vue'
+import iRushSpu from '../rush-spu/iRushSpu.vue'
 import { memberPrice, type SpuItem } from './spuCard'
 
 const TABLE = { list: [{ name: '重量', option_value: [{ option_value_id: 31, name: '3斤' }] }], sku_mu_list: { '31': { stock: 3 } } }
