@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { openApp, topFrame, freshMallToken, show as showAt } from './helpers'
 
 // The goods cards on their own, over the app, against the fixture gateway: adds and removals
@@ -75,6 +75,47 @@ async function entryCount(page: Page): Promise<number> {
   return (await badge.count()) ? Number(await badge.first().textContent()) : 0
 }
 
+/**
+ * Add, plus to the limit of 3, minus back to none on the 现烤全麦吐司 card, against the member's
+ * cart; `shows` checks the count the holder shows after each step.
+ */
+async function addPlusMinus(page: Page, request: APIRequestContext, card: Locator, token: string, sent: string[], shot: string, shows: (n: number) => Promise<void>) {
+  await expect(card.getByTestId('spu-price')).toHaveText('¥12.50')
+  await card.getByTestId('spu-add').click()
+  await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
+  const box = card.getByTestId('i-input-number-box')
+  await expect(box).toHaveValue('1')
+  await shows(1)
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(box).toHaveValue('2')
+  await shows(2)
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(box).toHaveValue('3')
+  await shows(3)
+  expect(await cartCount(request, token)).toBe(3)
+  await page.screenshot({ path: `test-results/screens/${shot}.png` })
+
+  // at the limit the stepper only says so; nothing goes to the server
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(page.getByTestId('toast')).toHaveText('不能购买更多啦')
+  expect(sent.filter((c) => c === 'car.add')).toHaveLength(3)
+
+  await card.getByTestId('i-input-number-minus').click()
+  await expect(box).toHaveValue('2')
+  await shows(2)
+  await card.getByTestId('i-input-number-minus').click()
+  await shows(1)
+  await card.getByTestId('i-input-number-minus').click()
+  await expect(card.getByTestId('spu-add')).toBeVisible()
+  await shows(0)
+  expect(await cartCount(request, token)).toBe(0)
+  expect(sent.filter((c) => c === 'car.add' || c === 'car.reduce_car_goods')).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
+
+  // the picture and texts open the goods
+  await card.locator('.spu-name').click()
+  await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1007$/)
+}
+
 for (const [place, tag, address, shot] of PLACED) {
   test(`${tag} on ${place}: add, plus to the limit, minus, against the member's cart`, async ({ page, request }) => {
     const token = await loggedIn(page, request)
@@ -82,40 +123,7 @@ for (const [place, tag, address, shot] of PLACED) {
     await page.goto(address)
     const card = topFrame(page).getByTestId('spu-card').filter({ hasText: '现烤全麦吐司' }).first()
     await card.scrollIntoViewIfNeeded()
-    await expect(card.getByTestId('spu-price')).toHaveText('¥12.50')
-    await card.getByTestId('spu-add').click()
-    await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
-    const box = card.getByTestId('i-input-number-box')
-    await expect(box).toHaveValue('1')
-    await expect.poll(() => entryCount(page)).toBe(1)
-    await card.getByTestId('i-input-number-plus').click()
-    await expect(box).toHaveValue('2')
-    await expect.poll(() => entryCount(page)).toBe(2)
-    await card.getByTestId('i-input-number-plus').click()
-    await expect(box).toHaveValue('3')
-    await expect.poll(() => entryCount(page)).toBe(3)
-    expect(await cartCount(request, token)).toBe(3)
-    await page.screenshot({ path: `test-results/screens/${shot}.png` })
-
-    // at the limit the stepper only says so; nothing goes to the server
-    await card.getByTestId('i-input-number-plus').click()
-    await expect(page.getByTestId('toast')).toHaveText('不能购买更多啦')
-    expect(sent.filter((c) => c === 'car.add')).toHaveLength(3)
-
-    await card.getByTestId('i-input-number-minus').click()
-    await expect(box).toHaveValue('2')
-    await expect.poll(() => entryCount(page)).toBe(2)
-    await card.getByTestId('i-input-number-minus').click()
-    await expect.poll(() => entryCount(page)).toBe(1)
-    await card.getByTestId('i-input-number-minus').click()
-    await expect(card.getByTestId('spu-add')).toBeVisible()
-    await expect.poll(() => entryCount(page)).toBe(0)
-    expect(await cartCount(request, token)).toBe(0)
-    expect(sent.filter((c) => c === 'car.add' || c === 'car.reduce_car_goods')).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
-
-    // the picture and texts open the goods
-    await card.locator('.spu-name').click()
-    await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1007$/)
+    await addPlusMinus(page, request, card, token, sent, shot, (n) => expect.poll(() => entryCount(page)).toBe(n))
   })
 }
 
@@ -128,34 +136,9 @@ test('rush-spu-big/iRushSpuBig: add, plus to the limit, minus, against the membe
     reduction: { full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1 },
     isShowListCount: 1,
   })
-  const card = page.getByTestId('spu-card')
-  await expect(card.getByTestId('spu-price')).toHaveText('¥12.50')
-  await card.getByTestId('spu-add').click()
-  await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
-  const box = card.getByTestId('i-input-number-box')
-  await expect(box).toHaveValue('1')
-  await card.getByTestId('i-input-number-plus').click()
-  await expect(box).toHaveValue('2')
-  await card.getByTestId('i-input-number-plus').click()
-  await expect(box).toHaveValue('3')
-  expect(await cartCount(request, token)).toBe(3)
-  await page.screenshot({ path: 'test-results/screens/card-rush-spu-big.png' })
-
-  await card.getByTestId('i-input-number-plus').click()
-  await expect(page.getByTestId('toast')).toHaveText('不能购买更多啦')
-  expect(sent.filter((c) => c === 'car.add')).toHaveLength(3)
-
-  await card.getByTestId('i-input-number-minus').click()
-  await expect(box).toHaveValue('2')
-  await card.getByTestId('i-input-number-minus').click()
-  await card.getByTestId('i-input-number-minus').click()
-  await expect(card.getByTestId('spu-add')).toBeVisible()
-  expect(await cartCount(request, token)).toBe(0)
+  // no holder page here: the counts are the events the card sends its page
+  await addPlusMinus(page, request, page.getByTestId('spu-card'), token, sent, 'card-rush-spu-big', async () => undefined)
   expect(await named(page, 'changeCartNum')).toEqual([1, 2, 3, 2, 1, 0])
-  expect(sent.filter((c) => c.startsWith('car.'))).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
-
-  await card.locator('.spu-name').click()
-  await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1007$/)
 })
 
 test('spec goods go to the page; refusals of the server: limit, sold out, members only, login', async ({ page, request }) => {
