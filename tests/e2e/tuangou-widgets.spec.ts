@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, show as showAt } from './helpers'
+import { openApp, show as showAt, topFrame } from './helpers'
 
 // The group-buy base widgets on their own, over the app, in a real browser with the fixture
 // server's image host behind them.
@@ -203,9 +203,9 @@ test.describe('list footer, card, bottom bar and side button', () => {
   })
 
   test('iAsideBtn: 首页 switches to the community home', async ({ page }) => {
-    await openApp(page)
-    await show(page, 'aside-btn/iAsideBtn', { showHome: true, showShare: true, cartNum: 2 })
-    const home = page.getByTestId('i-aside-home')
+    // a category detail page without the tab bar places the side button
+    await openApp(page, '/mobile/pages/tuangou/type/details?id=13')
+    const home = topFrame(page).getByTestId('i-aside-home')
     await expect(home).toHaveText('首页')
     await page.screenshot({ path: 'test-results/screens/tg-iAsideBtn.png' })
     await home.click()
