@@ -97,6 +97,18 @@ test.describe('login page', () => {
     await expect(button).toHaveText(/^5\d秒$/)
     expect(calls.filter((c) => c === 'sms/send')).toHaveLength(1)
 
+    // a switch to account login and back keeps the running count (a new one would read 59秒),
+    // and the button still waits
+    const before = Number((await button.textContent())!.replace('秒', ''))
+    await topFrame(page).getByText('账号登录').click()
+    await expect(field(page, '请输入账户')).toBeVisible()
+    await topFrame(page).getByText('短信验证码登录').click()
+    await expect(button).toHaveText(/^5\d秒$/)
+    expect(Number((await button.textContent())!.replace('秒', ''))).toBeLessThanOrEqual(before)
+    await button.click()
+    expect(calls.filter((c) => c === 'sms/send')).toHaveLength(1)
+    await expect(field(page, '手机号')).toHaveValue(DEMO.mobile)
+
     await tickConsent(page)
     await topFrame(page).getByTestId('login-btn').click()
     await expect(toast(page)).toHaveText('请填写手机验证码')
