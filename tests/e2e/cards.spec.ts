@@ -1,9 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { openApp, topFrame, freshMallToken, show as showAt } from './helpers'
 
-// The goods cards on their own, over the app, against the fixture gateway: adds and removals
-// with a member of its own, spec goods handed to the page, refusals, the sold-out look; the
-// seckill and coming-soon cards; the cart button.
+// The goods cards against the fixture gateway, with a member of its own: adds and removals and
+// the sold-out look on the pages that place the cards (home, search results, category detail);
+// on their own over the app, what needs a goods the seed has not or the page's events: spec goods
+// handed to the page, refusals, the big card, the seckill and coming-soon cards, the cart button.
 
 const W = 'tuangou/components'
 // a plain page without the native tab bar, as the pages that hold the cards are

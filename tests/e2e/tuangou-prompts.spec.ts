@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, topFrame, show as showAt } from './helpers'
 
-// The group-buy tab bar, the login prompts, the community-change prompt, the subscription
-// notice and the order cards, each shown on its own over the app, with the fixture server behind.
+// The group-buy tab bar and the login prompt on the category page that places them; the
+// consent screen, the community-change prompt, the subscription notice and the order cards
+// shown on their own over the app. The fixture server is behind all of them.
 
 const W = 'tuangou/components'
 const DEMO_TOKEN = 'demo-token-13800000000'
@@ -165,25 +166,30 @@ test.describe('login prompts', () => {
     await page.screenshot({ path: 'test-results/screens/tg-auth-picture.png' })
   })
 
+  // the category page places the prompt: a logged-out tap on a card asks for the login
+  const CATEGORY = '/mobile/pages/tuangou/type/index'
+
   test('iNewAuth: "暂不登录" gives cancel, "立即登录" opens the login page', async ({ page }) => {
-    await openApp(page, START)
-    await show(page, 'newAuth/iNewAuth', { needAuth: true }, ['cancel'])
-    const prompt = page.getByTestId('showcase').getByTestId('new-auth')
+    await openApp(page, CATEGORY)
+    const prompt = topFrame(page).getByTestId('new-auth')
+    const add = topFrame(page).getByTestId('spu-card').first().getByTestId('spu-add')
+    await expect(prompt).toBeHidden()
+    await add.click()
     await expect(prompt).toBeVisible()
     await expect.poll(() => prompt.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     await page.screenshot({ path: 'test-results/screens/tg-newauth.png' })
     await prompt.getByText('暂不登录').click()
-    await expect.poll(() => events(page)).toEqual([{ name: 'cancel', args: [] }])
+    await expect(prompt).toBeHidden()
+    await add.click()
     await prompt.getByText('立即登录').click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/login/login')
   })
 
   test('iNewAuth draws nothing for a logged-in customer', async ({ page }) => {
     await loggedIn(page)
-    await openApp(page, START)
-    await show(page, 'newAuth/iNewAuth', { needAuth: true })
-    await page.waitForTimeout(300)
-    await expect(page.getByTestId('showcase').getByTestId('new-auth')).toHaveCount(0)
+    await openApp(page, CATEGORY)
+    await expect(topFrame(page).getByTestId('spu-card').first()).toBeVisible()
+    await expect(topFrame(page).getByTestId('new-auth')).toHaveCount(0)
   })
 })
 
