@@ -150,7 +150,7 @@ function linesHere(ctx: GatewayContext, member: Member): StoredLine[] {
   return atPoint(cartOf(ctx.state, member), ctx.fields.community_id) as StoredLine[];
 }
 
-gatewayAction('car.show_cart_goods', (ctx) => {
+gatewayAction('car.show_cart_goods', 'index', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const point = text(ctx.fields.community_id);
@@ -174,7 +174,7 @@ gatewayAction('car.show_cart_goods', (ctx) => {
   return reply;
 });
 
-gatewayAction('car.checkout_flushall', (ctx) => {
+gatewayAction('car.checkout_flushall', 'index', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const lines = linesHere(ctx, who.member);
@@ -200,7 +200,7 @@ gatewayAction('car.checkout_flushall', (ctx) => {
   return { code: 0, msg: '', data: Number(settingsAt(ctx.state, text(ctx.fields.community_id)).is_limit_distance) || 0 };
 });
 
-gatewayAction('car.del_car_goods', (ctx) => {
+gatewayAction('car.del_car_goods', 'index', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const all = cartOf(ctx.state, who.member);

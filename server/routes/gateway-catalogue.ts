@@ -94,7 +94,7 @@ const positive = (v: unknown) => {
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
 
-gatewayAction('goods.get_category_list', (ctx) => {
+gatewayAction('goods.get_category_list', 'index', (ctx) => {
   const data = (catalogue(ctx.state).categories ?? []).map((c) => ({
     id: c.id,
     name: c.name,
@@ -104,7 +104,7 @@ gatewayAction('goods.get_category_list', (ctx) => {
 });
 
 // Paged goods: by category (`gid`, 0 or absent for all), or the goods of one seckill hour.
-gatewayAction('index.load_gps_goodslist', (ctx) => {
+gatewayAction('index.load_gps_goodslist', 'index', (ctx) => {
   const f = ctx.fields;
   const page = positive(f.pageNum) || 1;
   const perPage = positive(f.per_page) || DEFAULT_PER_PAGE;
@@ -136,7 +136,7 @@ gatewayAction('index.load_gps_goodslist', (ctx) => {
 });
 
 // A category as a topic page: one section per sub-category, or the category itself when it has none.
-gatewayAction('index.load_cate_goodslist', (ctx) => {
+gatewayAction('index.load_cate_goodslist', 'index', (ctx) => {
   const found = findCategory(ctx.state, ctx.fields.gid);
   if (!found) return { code: 1, msg: '该分类不存在' };
   const { cat, top } = found;

@@ -55,7 +55,7 @@ export function spuItem(g: Goods, lines: CartLine[]): Record<string, unknown> {
 }
 
 // The goods detail page's "猜你喜欢": the other goods of the shop, one page only.
-gatewayAction('goods.goods_guess_like', (ctx) => {
+gatewayAction('goods.goods_guess_like', 'index', (ctx) => {
   const page = Number(ctx.fields.pageNum ?? 1) || 1;
   if (page > 1) return { code: 1, msg: '没有更多了', list: [] };
   const own = String(ctx.fields.id ?? '');

@@ -1,21 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
+import type { GatewayEntry } from '../gateway';
 import { COMMING_PAGE, OVER_PAGE } from './gateway-home';
 
 const server = useTestServer();
+const ask = (controller: string, fields: Record<string, unknown> = {}, entry?: GatewayEntry) => server.post<Reply>(controller, fields, entry);
 
 type Reply = Record<string, any>;
 
-async function ask(controller: string, fields: Record<string, unknown> = {}, entry = 'index'): Promise<Reply> {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
 
 async function allPages(controller: string, fields: Record<string, unknown> = {}): Promise<{ pages: Reply[]; end: Reply }> {
   const pages: Reply[] = [];

@@ -120,7 +120,7 @@ function communityOf(state: ShopState, id: unknown): Community | undefined {
 }
 
 // The settings of the home. A test may lay switches over the seed through `settings.homeInfo`.
-gatewayAction('index.index_info', (ctx) => {
+gatewayAction('index.index_info', 'index', (ctx) => {
   const base = home(ctx.state).settings ?? {};
   const over = ctx.state.settings?.homeInfo;
   const s: Record<string, unknown> = { ...base, ...(over && typeof over === 'object' ? (over as Record<string, unknown>) : {}) };
@@ -138,11 +138,11 @@ gatewayAction('index.index_info', (ctx) => {
   return reply;
 });
 
-gatewayAction('index.load_over_gps_goodslist', (ctx) => pagedList(ctx, home(ctx.state).overGoods, OVER_PAGE));
+gatewayAction('index.load_over_gps_goodslist', 'index', (ctx) => pagedList(ctx, home(ctx.state).overGoods, OVER_PAGE));
 
-gatewayAction('index.load_comming_goodslist', (ctx) => pagedList(ctx, home(ctx.state).commingGoods, COMMING_PAGE));
+gatewayAction('index.load_comming_goodslist', 'index', (ctx) => pagedList(ctx, home(ctx.state).commingGoods, COMMING_PAGE));
 
-gatewayAction('goods.get_category_col_list', (ctx) => {
+gatewayAction('goods.get_category_col_list', 'index', (ctx) => {
   const lines = cartOfCaller(ctx);
   const data = (home(ctx.state).typeTopics ?? []).map((t) => ({
     id: t.id,
@@ -152,7 +152,7 @@ gatewayAction('goods.get_category_col_list', (ctx) => {
   return { code: 0, msg: '', data };
 });
 
-gatewayAction('group.get_pintuan_list', (ctx) => {
+gatewayAction('group.get_pintuan_list', 'index', (ctx) => {
   const p = home(ctx.state).pintuan ?? {};
   const lines = cartOfCaller(ctx);
   const list = (p.goods ?? []).flatMap((r) => {
@@ -162,7 +162,7 @@ gatewayAction('group.get_pintuan_list', (ctx) => {
   return { code: 0, msg: '', list, pintuan_index_coming_img: p.img ?? '', pintuan_index_show: Number(p.show ?? 0) };
 });
 
-gatewayAction('index.get_community_position', (ctx) => {
+gatewayAction('index.get_community_position', 'user', (ctx) => {
   const c = communityOf(ctx.state, ctx.fields.communityId);
   if (!c) return { code: 1, msg: '社区不存在' };
   return { code: 0, msg: '', postion: { lat: c.lat, lon: c.lng } };

@@ -7,23 +7,11 @@ import type { Member } from './gateway-member';
 const DEMO = 'demo-token-13800000000';
 
 const server = useTestServer();
+const { post, get } = server;
 
 type Fields = Record<string, unknown>;
 
-async function post(controller: string, fields: Fields = {}, entry = 'index'): Promise<Fields> {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Fields;
-}
 
-async function get(controller: string, fields: Record<string, string> = {}, entry = 'index'): Promise<Fields> {
-  const q = new URLSearchParams({ m: 'tarvolin_vendral', controller, ...fields });
-  return (await (await fetch(`${server.base}/entry/wxapp/${entry}?${q}`)).json()) as Fields;
-}
 
 /** A mall user of its own, with a token, optionally a blocked gateway member. */
 function newUser(opts: { blocked?: boolean } = {}): string {
@@ -38,12 +26,13 @@ const add = (token: string, goods_id: unknown, quantity: unknown = 1, extra: Fie
   post('car.add', { token, goods_id, community_id: 1, quantity, sku_str: '', buy_type: 'dan', pin_id: 0, is_just_addcar: 1, ...extra }, 'user');
 
 describe('dispatch', () => {
-  it('answers on both entries, by GET fields or POST body', async () => {
+  it('answers on its own entry, by GET fields or POST body; the other entry knows no such action', async () => {
     await add(DEMO, 1001, 2);
-    for (const entry of ['index', 'user']) {
-      expect(await post('car.count', { token: DEMO }, entry)).toEqual({ code: '0', msg: '', data: 2 });
-      expect(await get('car.count', { token: DEMO }, entry)).toEqual({ code: '0', msg: '', data: 2 });
-    }
+    expect(await post('car.count', { token: DEMO }, 'index')).toEqual({ code: '0', msg: '', data: 2 });
+    expect(await get('car.count', { token: DEMO }, 'index')).toEqual({ code: '0', msg: '', data: 2 });
+    expect(await post('car.count', { token: DEMO }, 'user')).toEqual({ code: 1, msg: '未知操作' });
+    expect(await get('car.count', { token: DEMO }, 'user')).toEqual({ code: 1, msg: '未知操作' });
+    expect(await post('car.add', { token: DEMO, goods_id: 1001, quantity: 1 }, 'index')).toEqual({ code: 1, msg: '未知操作' });
   });
 
   it('logs member calls with the token redacted', async () => {

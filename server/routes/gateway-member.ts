@@ -113,7 +113,7 @@ function publicCommunity(c: Community): Record<string, unknown> {
 
 // ---- login ----
 
-gatewayAction('user.applogin', (ctx) => {
+gatewayAction('user.applogin', 'user', (ctx) => {
   const code = text(ctx.fields.code);
   if (code === '') return { code: 1, msg: '缺少登录凭证' };
   // a platform login code works once
@@ -128,7 +128,7 @@ gatewayAction('user.applogin', (ctx) => {
   return { code: 0, msg: '', token: issueToken(ctx.state, id) };
 });
 
-gatewayAction('user.applogin_do', (ctx) => {
+gatewayAction('user.applogin_do', 'user', (ctx) => {
   const user = userOfToken(ctx.state, ctx.token);
   if (!user) return { code: 1, msg: '登录已失效，请重新登录' };
   const isNew = !members(ctx.state).some((m) => m.user_id === user.id);
@@ -147,7 +147,7 @@ gatewayAction('user.applogin_do', (ctx) => {
 
 // ---- pickup point ----
 
-gatewayAction('index.load_history_community', (ctx) => {
+gatewayAction('index.load_history_community', 'index', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const c = findCommunity(ctx.state, who.member.community_id);
@@ -155,7 +155,7 @@ gatewayAction('index.load_history_community', (ctx) => {
   return { code: 0, msg: '', list: publicCommunity(c) };
 });
 
-gatewayAction('index.get_community_info', (ctx) => {
+gatewayAction('index.get_community_info', 'index', (ctx) => {
   const single = Number(ctx.state.settings.open_danhead_model) === 1;
   const first = communities(ctx.state)[0];
   const extra = { open_danhead_model: single ? 1 : 0, default_head_info: single && first ? publicCommunity(first) : {} };
@@ -174,8 +174,8 @@ function useCommunity(ctx: GatewayContext, id: unknown): object {
   return { code: '0', msg: '' };
 }
 
-gatewayAction('index.addhistory_community', (ctx) => useCommunity(ctx, ctx.fields.community_id));
-gatewayAction('index.switch_history_community', (ctx) => useCommunity(ctx, ctx.fields.head_id));
+gatewayAction('index.addhistory_community', 'index', (ctx) => useCommunity(ctx, ctx.fields.community_id));
+gatewayAction('index.switch_history_community', 'index', (ctx) => useCommunity(ctx, ctx.fields.head_id));
 
 // ---- cart ----
 
@@ -200,7 +200,7 @@ function wholeCount(v: unknown, fallback?: number): number | undefined {
   return Number.isInteger(n) && n >= 1 ? n : undefined;
 }
 
-gatewayAction('car.add', (ctx) => {
+gatewayAction('car.add', 'user', (ctx) => {
   const who = caller(ctx, NEED_LOGIN_CART);
   if (who.refusal) return who.refusal;
   const f = ctx.fields;
@@ -251,7 +251,7 @@ gatewayAction('car.add', (ctx) => {
   return reply;
 });
 
-gatewayAction('car.reduce_car_goods', (ctx) => {
+gatewayAction('car.reduce_car_goods', 'user', (ctx) => {
   const who = caller(ctx, NEED_LOGIN_CART);
   if (who.refusal) return who.refusal;
   const f = ctx.fields;
@@ -267,7 +267,7 @@ gatewayAction('car.reduce_car_goods', (ctx) => {
   return { code: 0, msg: '', total: total(lines), cur_count: ofGoods(lines, line.goods_id) };
 });
 
-gatewayAction('car.count', (ctx) => {
+gatewayAction('car.count', 'index', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   return { code: '0', msg: '', data: total(atPoint(cartOf(ctx.state, who.member), ctx.fields.community_id)) };

@@ -225,8 +225,9 @@ on('register', (ctx) => {
   setSecret(account, 'password', password);
   if (!Array.isArray(state.accounts)) state.accounts = [];
   (state.accounts as Account[]).push(account);
-  // the invitation page opens this address next: the app itself, where the user logs in
-  return ok(`${originOf(ctx.headers)}/mobile/`, '注册成功');
+  // the invitation page opens this address next in its web view: the app's download page
+  // (the app's own address would show the app framed inside itself)
+  return ok(`${originOf(ctx.headers)}/appdownload`, '注册成功');
 });
 
 on('forgetPwd', (ctx) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import request from '@/utils/request'
+import { fakeMall, type SentRequest } from '@/test/fakeMall'
 import { store } from '@/store'
 import { setFetcher } from '@/platform'
 import { MallPaths } from './paths'
@@ -10,40 +10,17 @@ import * as coupon from './coupon'
 import * as config from './config'
 import * as address from './address'
 import * as collect from './collect'
+import * as article from './article'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
 
-interface Sent {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  url: string
-}
-
-let sent: Sent[] = []
+const mall = fakeMall()
+let sent: SentRequest[] = []
 
 beforeEach(() => {
-  sent = []
+  sent = mall.sent
   store.commit('LOGOUT')
-  request.instance.defaults.baseURL = 'http://shop.test/api/'
-  request.instance.defaults.adapter = 'fetch'
-  request.instance.defaults.env = {
-    fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
-      const req = input instanceof Request ? input : new Request(input, init)
-      const url = new URL(req.url)
-      const text = req.method === 'GET' ? '' : await req.text()
-      sent.push({
-        method: req.method,
-        path: url.pathname.replace('/api/', ''),
-        query: Object.fromEntries(url.searchParams),
-        body: text ? JSON.parse(text) : null,
-        url: req.url,
-      })
-      return new Response(JSON.stringify({ code: 1, show: 0, msg: '', data: [] }), { headers: { 'content-type': 'application/json' } })
-    },
-  }
 })
 
 const ADDRESS = {
@@ -122,6 +99,11 @@ const cases: Case[] = [
 
   ['getCollectGoods', () => collect.getCollectGoods({ page_no: 1, page_size: 15 }), { page_no: '1', page_size: '15' }, null],
   ['collectGoods', () => collect.collectGoods({ is_collect: 0, goods_id: 2 }), null, { is_collect: 0, goods_id: 2 }],
+
+  ['getCategoryList', () => article.getCategoryList(), {}, null],
+  ['getArticleList', () => article.getArticleList({ id: 1, page_no: 2 }), { id: '1', page_no: '2' }, null],
+  ['getArticleDetail', () => article.getArticleDetail({ id: 12 }), { id: '12' }, null],
+  ['sendArticleIntegral', () => article.sendArticleIntegral({ id: 12 }), { id: '12' }, null],
 ]
 
 // values that are secrets in the cases above: none may ever ride in an address
@@ -147,7 +129,7 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, article.ArticleApi].flatMap((m) => Object.keys(m))
     // the picture upload is multipart through the platform, checked on its own below
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), 'uploadImage'].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())

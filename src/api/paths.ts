@@ -81,6 +81,12 @@ export const MallPaths = {
 
   // shop settings
   getConfig: { method: 'GET', path: 'index/config' },
+
+  // news
+  getCategoryList: { method: 'GET', path: 'article/category' },
+  getArticleList: { method: 'GET', path: 'article/lists' },
+  getArticleDetail: { method: 'GET', path: 'article/detail' },
+  sendArticleIntegral: { method: 'GET', path: 'article/send_integral' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths

@@ -1,30 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, freshMallToken, logOf, type LogEntry } from './helpers'
 
 // The catalogue walks: search history, the category rail and chips, the pull / push between
 // categories, a shared category link naming another pickup point, and category details.
 
 const POINT = { communityId: 1, communityName: '岚栖花园自提点', communityAddress: '岚栖路88号', fullAddress: '岚栖路88号' }
 const SHOT = (name: string) => `test-results/screens/catalogue-${name}.png`
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
-
-interface LogEntry {
-  controller?: string
-  query: Record<string, unknown>
-  body: Record<string, unknown>
-}
-
-async function logOf(request: APIRequestContext, controller: string): Promise<LogEntry[]> {
-  return (await (await request.get(`/__test/log?controller=${controller}`)).json()) as LogEntry[]
-}
 const fieldsOf = (e: LogEntry) => ({ ...e.query, ...e.body })
 
 /** A logged-in member with a stored pickup point, then the given address. */

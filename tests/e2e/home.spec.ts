@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { HOME, openApp, topFrame } from './helpers'
+import { HOME, openApp, topFrame, logOf, freshMallToken } from './helpers'
 
 // The community home against the fixture server: which pickup point it shows, the change
 // offer of a shared link, the lists paged to their ends, the seckill hours and the per-goods
@@ -25,12 +24,9 @@ test.beforeEach(async ({ request }) => {
 
 /** A fresh mall user, logged in inside the app (the token survives the reload of the next goto). */
 async function logInFresh(page: Page, request: APIRequestContext) {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
+  const token = await freshMallToken(request)
   await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), body.data.token as string)
+  await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), token)
 }
 
 const route = (page: Page) => page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).route as string)
@@ -45,10 +41,6 @@ async function scrollToBottom(page: Page) {
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     })
-}
-
-async function logOf(request: APIRequestContext, controller: string): Promise<Array<{ query: Record<string, unknown>; body: Record<string, unknown> }>> {
-  return (await (await request.get(`/__test/log?controller=${controller}`)).json()) as Array<{ query: Record<string, unknown>; body: Record<string, unknown> }>
 }
 
 /** Seconds since the epoch of today's hh:mm in Shanghai (UTC+8). */

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, freshMallToken } from './helpers'
 
 // The search results page against the fixture gateway: a fresh member with a pickup point
 // searches, adds goods with and without specs, takes one back, reaches the end of the list and
@@ -8,14 +7,6 @@ import { openApp, topFrame } from './helpers'
 
 const KEYWORD = '岚栖农场'
 const RESULT = '/mobile/pages/tuangou/type/result?keyword=' + encodeURIComponent(KEYWORD)
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
 
 async function cartCount(request: APIRequestContext, token: string): Promise<number> {
   const res = await request.post('/entry/wxapp/index?m=tarvolin_vendral', { data: { controller: 'car.count', token } })

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp } from './helpers'
+import { openApp, freshMallToken, show as showAt } from './helpers'
 
 // The add-to-cart kit on its own, over the app: the guess-you-like grid against the fixture
 // gateway, and the spec popup opened with the goods the grid hands over.
@@ -8,14 +7,6 @@ import { openApp } from './helpers'
 const W = 'tuangou/components'
 // a page without the native tab bar, as the pages that hold the kit are
 const HOST = '/mobile/pages/tuangou/order/placeOrder'
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
 
 /** A fresh member of its own with pickup point 1, so parallel walks never share a cart. */
 async function loggedIn(page: Page, request: APIRequestContext): Promise<string> {
@@ -31,10 +22,7 @@ async function loggedIn(page: Page, request: APIRequestContext): Promise<string>
   return token
 }
 
-async function show(page: Page, path: string, props: Record<string, unknown>, events: string[]) {
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [`${W}/${path}`, props, events] as const)
-  await expect(page.getByTestId('showcase')).toBeVisible()
-}
+const show = (page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) => showAt(page, `${W}/${path}`, props, events)
 
 type Shown = { name: string; args: Array<{ detail?: any }> }
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Shown[])

@@ -8,7 +8,7 @@ import { getApp, resetApp } from '@/app'
 import { pinia, store } from '@/store'
 import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { installGlobals } from '@/install'
-import { fakeGateway, settle, type Answer } from '@/utils/tuangou/gatewayDouble'
+import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
 import Home from './index.vue'
 
 type Rec = Record<string, any>

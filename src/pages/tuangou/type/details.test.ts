@@ -8,7 +8,7 @@ import { pinia, store } from '@/store'
 import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { installGlobals } from '@/install'
 import { doubles } from '@/test/setup'
-import { fakeGateway, settle } from '@/utils/tuangou/gatewayDouble'
+import { fakeGateway, settle } from '@/test/gatewayDouble'
 import Details from './details.vue'
 import { detailsShare, sectionsOutcome } from './details'
 

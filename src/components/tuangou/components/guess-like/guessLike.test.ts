@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform'
 import { getApp, resetApp } from '@/app'
 import { doubles } from '@/test/setup'
-import { fakeServer, realFetcher, type SentRequest } from '@/utils/tuangou/testFetcher'
+import { fakeServer, realFetcher, type SentRequest } from '@/test/testFetcher'
 import guessLike from './guessLike.vue'
 import { refreshCounts, type LikeItem } from './guessLike'
 
