@@ -15,3 +15,5 @@ import './map';
 import './mall-account';
 import './mall-user';
 import './mall-shop';
+import './mall-order';
+import './mall-aftersale';

@@ -53,6 +53,23 @@ export const MallPaths = {
 
   // shop settings
   getConfig: { method: 'GET', path: 'index/config' },
+
+  // mall orders
+  getOrderList: { method: 'GET', path: 'order/lists' },
+  getOrderDetail: { method: 'GET', path: 'order/detail' },
+  orderTraces: { method: 'GET', path: 'order/orderTraces' },
+  getPayResult: { method: 'GET', path: 'order/payResult' },
+  aliPrepay: { method: 'POST', path: 'payment/aliPrepay' },
+  balancePay: { method: 'POST', path: 'payment/balancePay' },
+
+  // after-sales
+  getAfterSaleList: { method: 'GET', path: 'after_sale/lists' },
+  getAfterSaleGoods: { method: 'GET', path: 'after_sale/goodsInfo' },
+  applyAfterSale: { method: 'POST', path: 'after_sale/add' },
+  getAfterSaleDetail: { method: 'GET', path: 'after_sale/detail' },
+  cancelAfterSale: { method: 'POST', path: 'after_sale/cancel' },
+  inputExpressInfo: { method: 'POST', path: 'after_sale/express' },
+  uploadFile: { method: 'POST', path: 'file/formimage' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths
