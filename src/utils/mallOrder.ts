@@ -6,12 +6,12 @@ import { groupType } from './enums'
 
 /** Action flags: truthy = the server offers the action for the order's state. */
 export interface MallOrderFlags {
-  cancel_btn?: number | boolean
-  delivery_btn?: number | boolean
-  take_btn?: number | boolean
-  del_btn?: number | boolean
-  pay_btn?: number | boolean
-  comment_btn?: number | boolean
+  cancel_btn?: number | string | boolean
+  delivery_btn?: number | string | boolean
+  take_btn?: number | string | boolean
+  del_btn?: number | string | boolean
+  pay_btn?: number | string | boolean
+  comment_btn?: number | string | boolean
 }
 
 export interface MallOrder extends MallOrderFlags {
