@@ -8,6 +8,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AfterSalesList: typeof import('./components/after-sales-list/after-sales-list.vue')['default']
     ComponentImg: typeof import('./components/tuangou/components/image/componentImg.vue')['default']
     CustomImage: typeof import('./components/custom-image/custom-image.vue')['default']
     FloatTab: typeof import('./components/float-tab/float-tab.vue')['default']
@@ -45,10 +46,13 @@ declare module 'vue' {
     ITypeItem: typeof import('./components/tuangou/components/type-item/iTypeItem.vue')['default']
     IVipModal: typeof import('./components/tuangou/components/vip-modal/iVipModal.vue')['default']
     IVipPrice: typeof import('./components/tuangou/components/vip-price/iVipPrice.vue')['default']
+    LazyTabs: typeof import('./components/lazy-tabs/lazy-tabs.vue')['default']
     LoadingFooter: typeof import('./components/loading-footer/loading-footer.vue')['default']
     LoadingView: typeof import('./components/loading-view/loading-view.vue')['default']
     OrderDialog: typeof import('./components/order-dialog/order-dialog.vue')['default']
     OrderGoods: typeof import('./components/order-goods/order-goods.vue')['default']
+    OrderList: typeof import('./components/order-list/order-list.vue')['default']
+    PayResult: typeof import('./components/pay-result/pay-result.vue')['default']
     PriceFormat: typeof import('./components/price-format/price-format.vue')['default']
     Recommend: typeof import('./components/recommend/recommend.vue')['default']
     Sku: typeof import('./components/tuangou/components/sku/sku.vue')['default']
@@ -58,6 +62,7 @@ declare module 'vue' {
     Tabs: typeof import('./components/tabs/tabs.vue')['default']
     TabsDemo: typeof import('./components/tabs/tabs-demo.vue')['default']
     Trigonometry: typeof import('./components/trigonometry/trigonometry.vue')['default']
+    UCountDown: typeof import('./components/u-count-down/u-count-down.vue')['default']
     Uploader: typeof import('./components/uploader/uploader.vue')['default']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']
@@ -65,6 +70,8 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']
+    VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']

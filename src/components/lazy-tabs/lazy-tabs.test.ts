@@ -118,7 +118,7 @@ describe('the after-sales page', () => {
     await flushPromises()
     await tab(w, '处理中').trigger('click')
     await flushPromises()
-    ;(w.vm as unknown as { onReachBottom(): void }).onReachBottom()
+    ;(w.vm.$options as unknown as { onReachBottom(this: unknown): void }).onReachBottom.call(w.vm)
     await flushPromises()
     expect(loads()).toEqual(['normal:1', 'apply:1', 'apply:2'])
   })

@@ -62,7 +62,7 @@ describe('the request form', () => {
       return reply({ code: 0, msg: 'unexpected' })
     }
     const w = mount(ApplyRefund, { global: { plugins: [pinia], mixins: [GlobalMixin as ComponentOptions] }, attachTo: document.body })
-    await (w.vm as unknown as { onLoad(q: Record<string, string>): Promise<void> }).onLoad({ order_id: '3', item_id: '31' })
+    await (w.vm.$options as unknown as { onLoad(this: unknown, q: Record<string, string>): Promise<void> }).onLoad.call(w.vm, { order_id: '3', item_id: '31' })
     await flushPromises()
     return { w, release: () => release() }
   }
