@@ -466,7 +466,7 @@ test.describe('after-sales', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('浙江省杭州市西湖区文三路 259 号 岚栖售后中心 岚栖售后 0571-88886666')
 
     // cancel asked, not confirmed
-    await f.getByText('撤销申请').click()
+    await f.locator('.bar__btn', { hasText: '撤销申请' }).click()
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('是否要撤销申请？')
     await expect(dialog.locator('img')).toHaveAttribute('src', /icon_warning\.png$/)
@@ -474,7 +474,7 @@ test.describe('after-sales', () => {
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
 
-    await f.getByText('填写快递单号').click()
+    await f.locator('.bar__btn', { hasText: '填写快递单号' }).click()
     await expect.poll(() => route(page)).toBe('pages/bundle/input_express_info/input_express_info')
     await f.getByTestId('express-submit').click()
     await expect(page.getByText('请输入物流公司')).toBeVisible()
@@ -486,7 +486,7 @@ test.describe('after-sales', () => {
     await expect(f.locator('.head')).toHaveText('商品已寄回，等待商家收货')
     await expect(f.locator('.bar__btn')).toHaveText(['撤销申请'])
 
-    await f.getByText('撤销申请').click()
+    await f.locator('.bar__btn', { hasText: '撤销申请' }).click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => route(page)).toBe('pages/bundle/post_sale/post_sale')
     const after = await (await page.request.get('/api/after_sale/lists?type=apply', { headers: { token } })).json()
@@ -507,7 +507,7 @@ test.describe('after-sales', () => {
     await expect(f.getByTestId('return-address')).toHaveCount(0)
     await expect(f.getByTestId('sale-rows')).toContainText('退款方式：仅退款')
     await expect(f.locator('.bar__btn')).toHaveText(['撤销申请', '重新申请'])
-    await f.getByText('重新申请').click()
+    await f.locator('.bar__btn', { hasText: '重新申请' }).click()
     await expect.poll(() => route(page)).toBe('pages/bundle/apply_refund/apply_refund')
     await expect(page).toHaveURL(new RegExp(`order_id=${refused.order_id}&item_id=${refused.item_id}$`))
     await expect(f.getByTestId('kind-box')).toBeVisible()
