@@ -470,6 +470,7 @@ test.describe('after-sales', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('是否要撤销申请？')
     await expect(dialog.locator('img')).toHaveAttribute('src', /icon_warning\.png$/)
+    await page.waitForTimeout(400)
     await page.screenshot({ path: SHOT('sale-cancel-dialog') })
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
