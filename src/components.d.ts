@@ -52,6 +52,7 @@ declare module 'vue' {
     OrderDialog: typeof import('./components/order-dialog/order-dialog.vue')['default']
     OrderGoods: typeof import('./components/order-goods/order-goods.vue')['default']
     OrderList: typeof import('./components/order-list/order-list.vue')['default']
+    PayCountdown: typeof import('./components/pay-countdown/pay-countdown.vue')['default']
     PayResult: typeof import('./components/pay-result/pay-result.vue')['default']
     PriceFormat: typeof import('./components/price-format/price-format.vue')['default']
     Recommend: typeof import('./components/recommend/recommend.vue')['default']
