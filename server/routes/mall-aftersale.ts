@@ -40,14 +40,14 @@ function claimable(ctx: MallContext, user: Account): { order: StoredOrder; line:
   );
   return ordersOf(ctx.state, user)
     .filter((o) => o.order_status >= 1 && o.order_status <= 3)
-    .sort((a, b) => b.created_at - a.created_at)
-    .flatMap((order) => order.order_goods.map((line) => ({ order, line })))
+    .sort((a, b) => (b.created_at || 0) - (a.created_at || 0))
+    .flatMap((order) => (order.order_goods ?? []).map((line) => ({ order, line })))
     .filter(({ order, line }) => !blocked.has(`${order.id}:${line.id}`));
 }
 
 function lineOf(ctx: MallContext, user: Account, orderId: number, itemId: number): { order: StoredOrder; line: OrderLine } | undefined {
   const order = ordersOf(ctx.state, user).find((o) => o.id === orderId);
-  const line = order?.order_goods.find((l) => l.id === itemId);
+  const line = order?.order_goods?.find((l) => l.id === itemId);
   return order && line ? { order, line } : undefined;
 }
 

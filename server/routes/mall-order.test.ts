@@ -168,3 +168,16 @@ describe('after-sales', () => {
     expect(r).toMatchObject({ code: 1, data: { url: expect.stringMatching(/\/mobile\/static\/tuangou_img\/upload\/.+\.png$/) } });
   });
 });
+
+describe('rows put in by hand', () => {
+  it('an order row without goods or times still lists and opens', async () => {
+    const token = freshUser();
+    const accounts = server.app.state.accounts as Array<{ id: number }>;
+    const me = accounts[accounts.length - 1]!.id;
+    server.app.state.orders = [{ id: 901, user_id: me, order_status: 2 }];
+    const list = await call('getOrderList', {}, token);
+    expect(list).toMatchObject({ code: 1, data: { list: [{ id: 901, order_goods: [], delivery_btn: 1, take_btn: 1 }] } });
+    expect(await call('getAfterSaleList', { type: 'normal' }, token)).toMatchObject({ code: 1, data: { list: [] } });
+    expect(await call('orderTraces', { id: 901 }, token)).toMatchObject({ code: 0 });
+  });
+});

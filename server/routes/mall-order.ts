@@ -265,7 +265,8 @@ export function orderView(ctx: MallContext, o: StoredOrder) {
     order_type: o.order_type,
     order_status: o.order_status,
     pay_way: o.pay_way,
-    order_goods: o.order_goods.map((l) => ({ ...l, image: hostUrl(ctx.headers, l.image) })),
+    // rows put in by hand (tests) may lack parts
+    order_goods: (o.order_goods ?? []).map((l) => ({ ...l, image: hostUrl(ctx.headers, l.image) })),
     goods_count: o.goods_count,
     goods_price: o.goods_price,
     shipping_price: o.shipping_price,
@@ -296,7 +297,7 @@ on('getOrderList', (ctx) => {
   const status = Object.hasOwn(STATUS_OF_TYPE, type) ? STATUS_OF_TYPE[type] : undefined;
   const rows = ordersOf(ctx.state, user)
     .filter((o) => status === undefined || o.order_status === status)
-    .sort((a, b) => b.created_at - a.created_at || b.id - a.id);
+    .sort((a, b) => (b.created_at || 0) - (a.created_at || 0) || b.id - a.id);
   const page = pageOf(rows, ctx.query);
   return ok({ ...page, list: page.list.map((o) => orderView(ctx, o)) });
 });
@@ -321,7 +322,7 @@ on('orderTraces', (ctx) => {
   const l = o.logistics;
   if (!l || !o.shipping_time) return fail('暂无物流信息');
   const signed = !!l.signed;
-  const first = o.order_goods[0];
+  const first = o.order_goods?.[0];
   return ok({
     order: {
       image: first ? hostUrl(ctx.headers, first.image) : '',
