@@ -9,6 +9,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ActiveArea: typeof import('./components/active-area/active-area.vue')['default']
+    AfterSalesList: typeof import('./components/after-sales-list/after-sales-list.vue')['default']
     BubbleTips: typeof import('./components/bubble-tips/bubble-tips.vue')['default']
     CateFour: typeof import('./components/cate-four/cate-four.vue')['default']
     CateList: typeof import('./components/cate-list/cate-list.vue')['default']
@@ -51,11 +52,15 @@ declare module 'vue' {
     ITypeItem: typeof import('./components/tuangou/components/type-item/iTypeItem.vue')['default']
     IVipModal: typeof import('./components/tuangou/components/vip-modal/iVipModal.vue')['default']
     IVipPrice: typeof import('./components/tuangou/components/vip-price/iVipPrice.vue')['default']
+    LazyTabs: typeof import('./components/lazy-tabs/lazy-tabs.vue')['default']
     LoadingFooter: typeof import('./components/loading-footer/loading-footer.vue')['default']
     LoadingView: typeof import('./components/loading-view/loading-view.vue')['default']
     MyCoupons: typeof import('./components/my-coupons/my-coupons.vue')['default']
     OrderDialog: typeof import('./components/order-dialog/order-dialog.vue')['default']
     OrderGoods: typeof import('./components/order-goods/order-goods.vue')['default']
+    OrderList: typeof import('./components/order-list/order-list.vue')['default']
+    PayCountdown: typeof import('./components/pay-countdown/pay-countdown.vue')['default']
+    PayResult: typeof import('./components/pay-result/pay-result.vue')['default']
     PriceFormat: typeof import('./components/price-format/price-format.vue')['default']
     Recommend: typeof import('./components/recommend/recommend.vue')['default']
     Sku: typeof import('./components/tuangou/components/sku/sku.vue')['default']

@@ -21,3 +21,5 @@ import './mall-address';
 import './mall-coupon';
 import './mall-home';
 import './mall-article';
+import './mall-order';
+import './mall-aftersale';

@@ -11,6 +11,8 @@ import * as config from './config'
 import * as address from './address'
 import * as collect from './collect'
 import * as article from './article'
+import * as order from './order'
+import * as afterSale from './afterSale'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -104,7 +106,24 @@ const cases: Case[] = [
   ['getArticleList', () => article.getArticleList({ id: 1, page_no: 2 }), { id: '1', page_no: '2' }, null],
   ['getArticleDetail', () => article.getArticleDetail({ id: 12 }), { id: '12' }, null],
   ['sendArticleIntegral', () => article.sendArticleIntegral({ id: 12 }), { id: '12' }, null],
+
+  ['getOrderList', () => order.getOrderList({ type: 'pay', page_no: 2 }), { type: 'pay', page_no: '2' }, null],
+  ['getOrderDetail', () => order.getOrderDetail(12), { id: '12' }, null],
+  ['orderTraces', () => order.orderTraces(12), { id: '12' }, null],
+  ['getPayResult', () => order.getPayResult(12), { id: '12' }, null],
+  ['aliPrepay', () => order.aliPrepay({ from: 'order', order_id: 12 }), null, { from: 'order', order_id: 12 }],
+  ['balancePay', () => order.balancePay({ from: 'order', order_id: 12 }), null, { from: 'order', order_id: 12 }],
+
+  ['getAfterSaleList', () => afterSale.getAfterSaleList({ type: 'apply', page_no: 1 }), { type: 'apply', page_no: '1' }, null],
+  ['getAfterSaleGoods', () => afterSale.getAfterSaleGoods({ order_id: 3, item_id: 31 }), { order_id: '3', item_id: '31' }, null],
+  ['applyAfterSale', () => afterSale.applyAfterSale({ order_id: 3, item_id: 31, refund_type: 0, reason: '其他', remark: '' }), null, { order_id: 3, item_id: 31, refund_type: 0, reason: '其他' }],
+  ['getAfterSaleDetail', () => afterSale.getAfterSaleDetail(5), { id: '5' }, null],
+  ['cancelAfterSale', () => afterSale.cancelAfterSale(5), null, { id: 5 }],
+  ['inputExpressInfo', () => afterSale.inputExpressInfo({ id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }), null, { id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }],
 ]
+
+// functions that do not go through the mall client (multipart uploads), tested on their own
+const OWN_TRANSPORT = ['uploadImage']
 
 // values that are secrets in the cases above: none may ever ride in an address
 const SECRET_VALUES = ['abc12345', 'new12345', 'demo1234', '123456', '135790', '246810', 'at-secret']
@@ -129,9 +148,8 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, article.ArticleApi].flatMap((m) => Object.keys(m))
-    // the picture upload is multipart through the platform, checked on its own below
-    expect(exported.sort()).toEqual([...cases.map((c) => c[0]), 'uploadImage'].sort())
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi].flatMap((m) => Object.keys(m))
+    expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })
 

@@ -87,6 +87,21 @@ export const MallPaths = {
   getArticleList: { method: 'GET', path: 'article/lists' },
   getArticleDetail: { method: 'GET', path: 'article/detail' },
   sendArticleIntegral: { method: 'GET', path: 'article/send_integral' },
+  // mall orders
+  getOrderList: { method: 'GET', path: 'order/lists' },
+  getOrderDetail: { method: 'GET', path: 'order/detail' },
+  orderTraces: { method: 'GET', path: 'order/orderTraces' },
+  getPayResult: { method: 'GET', path: 'order/payResult' },
+  aliPrepay: { method: 'POST', path: 'payment/aliPrepay' },
+  balancePay: { method: 'POST', path: 'payment/balancePay' },
+
+  // after-sales
+  getAfterSaleList: { method: 'GET', path: 'after_sale/lists' },
+  getAfterSaleGoods: { method: 'GET', path: 'after_sale/goodsInfo' },
+  applyAfterSale: { method: 'POST', path: 'after_sale/add' },
+  getAfterSaleDetail: { method: 'GET', path: 'after_sale/detail' },
+  cancelAfterSale: { method: 'POST', path: 'after_sale/cancel' },
+  inputExpressInfo: { method: 'POST', path: 'after_sale/express' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths

@@ -227,7 +227,10 @@ test.describe('mall components', () => {
   })
 
   test('order-dialog confirms, performs the action and emits refresh; cancel sends nothing', async ({ page, request }) => {
-    await request.post('/__test/state', { data: { orders: [{ id: 901, user_id: 1, order_status: 0 }, { id: 902, user_id: 1, order_status: 2 }] } })
+    // add to the orders table rather than replace it: other walks use their own orders meanwhile
+    const before = (await (await request.get('/__test/state')).json()).orders ?? []
+    const mine = [{ id: 901, user_id: 1, order_status: 0 }, { id: 902, user_id: 1, order_status: 2 }]
+    await request.post('/__test/state', { data: { orders: [...before.filter((o: { id: number }) => o.id !== 901 && o.id !== 902), ...mine] } })
     await page.evaluate(() => (window as any).__lanqi.store.commit('LOGIN', { token: 'demo-token-13800000000' }))
 
     await show(page, 'order-dialog/order-dialog', { orderId: 901, type: 0 }, ['refresh'])
