@@ -20,3 +20,4 @@ import './mall-centre';
 import './mall-address';
 import './mall-coupon';
 import './mall-home';
+import './mall-spread';

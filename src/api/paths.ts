@@ -81,6 +81,15 @@ export const MallPaths = {
 
   // shop settings
   getConfig: { method: 'GET', path: 'index/config' },
+
+  // spread programme
+  getSpreadInfo: { method: 'GET', path: 'distribution/info' },
+  applyDistribution: { method: 'POST', path: 'distribution/apply' },
+  getUserFans: { method: 'GET', path: 'distribution/fans' },
+  getMonthBill: { method: 'GET', path: 'distribution/monthBill' },
+  getMonthBillDetail: { method: 'GET', path: 'distribution/monthBillDetail' },
+  getSpreadOrder: { method: 'GET', path: 'distribution/order' },
+  getInvitePoster: { method: 'GET', path: 'distribution/poster' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths
