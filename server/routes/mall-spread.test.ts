@@ -101,6 +101,6 @@ describe('bills and distribution orders', () => {
   });
 
   it('answers the poster with the code', async () => {
-    expect((await call('getInvitePoster')).data).toMatchObject({ code: 'LQ8A2K', poster: expect.stringMatching(/\/mobile\/static\/images\/spread\/poster\.png\?code=LQ8A2K$/) });
+    expect((await call('getInvitePoster')).data).toMatchObject({ code: 'LQ8A2K', poster: expect.stringMatching(/\/mobile\/static\/images\/spread\/poster\.png\?w=600&h=900&code=LQ8A2K$/) });
   });
 });

@@ -218,5 +218,5 @@ onUser('getSpreadOrder', (ctx, user, spread) => {
 onUser('getInvitePoster', (ctx, user, spread) => {
   const code = String(user.invite_code ?? '');
   if (!code) return fail('暂无邀请码');
-  return ok({ poster: hostUrl(ctx.headers, `${spread.poster.image}?code=${encodeURIComponent(code)}`), code });
+  return ok({ poster: hostUrl(ctx.headers, `${spread.poster.image}?w=600&h=900&code=${encodeURIComponent(code)}`), code });
 });
