@@ -122,6 +122,14 @@ export const PICTURES: Record<string, Drawing> = {
   'images/menu/seckill.png': icon('bolt'),
   'images/menu/hot.png': icon('flame'),
   'images/menu/sign.png': icon('calendar'),
+
+  // the spread programme
+  'images/icon_paySuccess.png': icon('stamp', '#07c160'),
+  'images/icon_payFail.png': icon('closeRing'),
+  'images/icon_invite.png': icon('share'),
+  'images/icon_fenxiao.png': icon('ticket'),
+  'images/icon_zhangdan.png': icon('calendar'),
+  'images/order_null.png': icon('emptyBox', GREY),
 };
 
 /** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */

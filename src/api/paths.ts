@@ -102,6 +102,14 @@ export const MallPaths = {
   getAfterSaleDetail: { method: 'GET', path: 'after_sale/detail' },
   cancelAfterSale: { method: 'POST', path: 'after_sale/cancel' },
   inputExpressInfo: { method: 'POST', path: 'after_sale/express' },
+  // spread programme
+  getSpreadInfo: { method: 'GET', path: 'distribution/info' },
+  applyDistribution: { method: 'POST', path: 'distribution/apply' },
+  getUserFans: { method: 'GET', path: 'distribution/fans' },
+  getMonthBill: { method: 'GET', path: 'distribution/monthBill' },
+  getMonthBillDetail: { method: 'GET', path: 'distribution/monthBillDetail' },
+  getSpreadOrder: { method: 'GET', path: 'distribution/order' },
+  getInvitePoster: { method: 'GET', path: 'distribution/poster' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths
