@@ -143,3 +143,12 @@ describe('the goods of a point', () => {
     expect((await firstPage(1, { token: '' })).code).toBe(0);
   });
 });
+
+describe('index.get_navigat', () => {
+  it('answers the icons with their link kinds', async () => {
+    const r = await ask('index.get_navigat');
+    expect(r.code).toBe(0);
+    expect(new Set((r.data as Reply[]).map((n) => n.type))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(r.data[0]).toMatchObject({ navname: '帮助中心', link: expect.stringMatching(/^https:/), thumb: expect.any(String) });
+  });
+});

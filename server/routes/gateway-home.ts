@@ -23,6 +23,7 @@ interface Home {
   pintuan?: { goods?: Array<{ actId: number; pin_count: number }>; img?: string; show?: number };
   /** the goods a point sells, where it is not every goods */
   pointGoods?: Record<string, number[]>;
+  navigat?: Array<Record<string, unknown>>;
 }
 
 export const OVER_PAGE = 10;
@@ -203,3 +204,5 @@ gatewayAction('index.get_community_position', (ctx) => {
   if (!c) return { code: 1, msg: '社区不存在' };
   return { code: 0, msg: '', postion: { lat: c.lat, lon: c.lng } };
 });
+
+gatewayAction('index.get_navigat', (ctx) => ({ code: 0, msg: '', data: home(ctx.state).navigat ?? [] }));

@@ -361,3 +361,55 @@ test('a login that has gone stale: the main list stops and the home asks for a l
   expect(new Set(asked.map((e) => Number(e.body.pageNum ?? e.query.pageNum)))).toEqual(new Set([1]))
   await page.screenshot({ path: 'test-results/screens/home-stale-login.png' })
 })
+
+test('banners and navigation icons follow each kind of link', async ({ page, request }) => {
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  await expect(frame.getByTestId('home-banner')).toHaveCount(2)
+  const icons = frame.getByTestId('home-nav-icon')
+  await expect(icons).toHaveCount(7)
+  await expect(frame.getByTestId('home-nav-filler')).toHaveCount(3)
+  await expect(page.getByText('加载中')).toBeHidden()
+  await page.screenshot({ path: 'test-results/screens/home-banners-icons.png' })
+  const icon = (name: string) => icons.filter({ hasText: name })
+  const backHome = async () => {
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/tg/index')
+  }
+
+  // a category tab of the main list, as a tap on the tab
+  await request.delete('/__test/log')
+  await icon('粮油副食').click()
+  await expect(frame.getByTestId('rush-item')).toHaveCount(4)
+  const byTab = (await logOf(request, 'index.load_gps_goodslist')).at(-1)!
+  expect(Number(byTab.body.gid ?? byTab.query.gid)).toBe(12)
+
+  // a page that needs a login asks for it while no one is logged in
+  await icon('我的订单').click()
+  await expect(frame.getByTestId('new-auth')).toBeVisible()
+  expect(await route(page)).toBe('pages/tg/index')
+  await openApp(page, TG_HOME)
+
+  // an outside page opens in the web view; an app page as a new page
+  await icon('帮助中心').click()
+  await expect.poll(() => route(page)).toBe('pages/webview/webview')
+  expect(await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).options.url)).toBe('https://www.example.com/help')
+  await backHome()
+  await icon('搜索').click()
+  await expect.poll(() => route(page)).toBe('pages/tuangou/type/search')
+  await backHome()
+
+  // another mini program: the browser says it cannot open one
+  await icon('岚栖生活').click()
+  await expect(page.getByText('此功能需在小程序中使用，当前环境无法打开')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+
+  // a category of the category page replaces the home by it
+  await icon('烘焙早餐').click()
+  await expect.poll(() => route(page)).toBe('pages/tuangou/type/index')
+  // the category page opens on that category (it is not its first one)
+  await expect(topFrame(page).locator('.type-rail-row.active')).toHaveText('烘焙早餐')
+  await page.screenshot({ path: 'test-results/screens/home-icon-category.png' })
+})

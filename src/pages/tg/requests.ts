@@ -76,3 +76,5 @@ export const seckillGoods = (token: string, head_id: string, seckill_time: numbe
 export const typeTopics = (head_id: string): Fields => ({ controller: 'goods.get_category_col_list', head_id })
 
 export const pinList = (): Fields => ({ controller: 'group.get_pintuan_list', is_index: 1 })
+
+export const navigat = (): Fields => ({ controller: 'index.get_navigat' })
