@@ -18,6 +18,8 @@ declare module 'vue' {
     HomeCateTabs: typeof import('./components/tuangou/home/HomeCateTabs.vue')['default']
     HomeCommingList: typeof import('./components/tuangou/home/HomeCommingList.vue')['default']
     HomeCountdownLine: typeof import('./components/tuangou/home/HomeCountdownLine.vue')['default']
+    HomeCouponModal: typeof import('./components/tuangou/home/HomeCouponModal.vue')['default']
+    HomeCouponStrip: typeof import('./components/tuangou/home/HomeCouponStrip.vue')['default']
     HomeEmpty: typeof import('./components/tuangou/home/HomeEmpty.vue')['default']
     HomeHeader: typeof import('./components/tuangou/home/HomeHeader.vue')['default']
     HomeLeadTip: typeof import('./components/tuangou/home/HomeLeadTip.vue')['default']

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
 import { COMMING_PAGE, OVER_PAGE } from './gateway-home';
+import { issueToken } from '../auth';
 
 const server = useTestServer();
 
@@ -150,5 +151,38 @@ describe('index.get_navigat', () => {
     expect(r.code).toBe(0);
     expect(new Set((r.data as Reply[]).map((n) => n.type))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(r.data[0]).toMatchObject({ navname: '帮助中心', link: expect.stringMatching(/^https:/), thumb: expect.any(String) });
+  });
+});
+
+describe('the home coupons', () => {
+  const DEMO = 'demo-token-13800000000';
+  function freshToken(): string {
+    const accounts = server.app.state.accounts as { id: number }[];
+    const id = Math.max(...accounts.map((a) => a.id)) + 1;
+    accounts.push({ id, account: `1391000${id}`, nickname: `用户${id}` } as never);
+    return issueToken(server.app.state, id);
+  }
+
+  it('grants a new member the gift coupons once, stamped as theirs in the strip', async () => {
+    const token = freshToken();
+    const first = await ask('goods.get_seller_quan', { token });
+    expect(first.alert_quan_list.map((q: Reply) => [q.id, q.credit])).toEqual([[31, '5'], [32, '2.5']]);
+    expect(first.quan_list.filter((q: Reply) => q.is_get === 1).map((q: Reply) => q.id)).toEqual([31, 32]);
+    expect((await ask('goods.get_seller_quan', { token })).alert_quan_list).toEqual([]);
+    expect((await ask('goods.get_seller_quan', { token: DEMO })).alert_quan_list).toEqual([]);
+    expect(await ask('goods.get_seller_quan', { token: '' })).toMatchObject({ code: 2, quan_list: [] });
+  });
+
+  it.each([
+    ['a coupon taken now', 35, 'fresh', 3],
+    ['a coupon already held', 31, 'fresh', 2],
+    ['a sold-out coupon', 33, 'fresh', 1],
+    ['a new-customer coupon for an old customer', 34, 'demo', 4],
+    ['a new-customer coupon for a new member', 34, 'fresh', 3],
+    ['an unknown coupon', 999, 'fresh', 1],
+  ])('taking %s answers %i', async (_n, quan_id, who, code) => {
+    const token = who === 'demo' ? DEMO : freshToken();
+    await ask('goods.get_seller_quan', { token });
+    expect((await ask('goods.getQuan', { token, quan_id })).code).toBe(code);
   });
 });

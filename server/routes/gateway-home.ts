@@ -5,7 +5,7 @@
 import { gatewayAction, type GatewayContext } from '../gateway';
 import { userOfToken } from '../auth';
 import type { ShopState } from '../state';
-import type { CartLine, Community, GoodsRow, Member } from './gateway-member';
+import { memberOfUser, NEED_LOGIN, type CartLine, type Community, type GoodsRow, type Member } from './gateway-member';
 import { spuItem } from './gateway-goods';
 
 /** A listed goods: a row of the goods table, ending `end_in` seconds after the home's clock. */
@@ -24,6 +24,18 @@ interface Home {
   /** the goods a point sells, where it is not every goods */
   pointGoods?: Record<string, number[]>;
   navigat?: Array<Record<string, unknown>>;
+  coupons?: { list?: HomeCoupon[]; grantedTo?: number[]; oldCustomers?: number[] };
+}
+
+/** A coupon of the shop: `grant` 1 is given to each member once, `left` 0 is sold out, `newcomer` 1 only for new members. */
+interface HomeCoupon {
+  id: number;
+  credit: string;
+  limit_money: string;
+  voucher_title: string;
+  grant?: number;
+  left?: number;
+  newcomer?: number;
 }
 
 export const OVER_PAGE = 10;
@@ -206,3 +218,53 @@ gatewayAction('index.get_community_position', (ctx) => {
 });
 
 gatewayAction('index.get_navigat', (ctx) => ({ code: 0, msg: '', data: home(ctx.state).navigat ?? [] }));
+
+// ---- coupons ----
+
+function memberOfCaller(ctx: GatewayContext): Member | undefined {
+  const user = userOfToken(ctx.state, ctx.token);
+  return user ? memberOfUser(ctx.state, user) : undefined;
+}
+
+/** The coupon ids each member holds, kept per server run. */
+function takenBy(state: ShopState, memberId: number): Set<number> {
+  const all = (state.homeCouponsTaken ??= {}) as Record<string, number[]>;
+  return new Set(all[String(memberId)] ?? []);
+}
+
+function keepTaken(state: ShopState, memberId: number, ids: Set<number>): void {
+  (state.homeCouponsTaken as Record<string, number[]>)[String(memberId)] = [...ids];
+}
+
+gatewayAction('goods.get_seller_quan', (ctx) => {
+  const member = memberOfCaller(ctx);
+  if (!member) return { ...NEED_LOGIN, quan_list: [], alert_quan_list: [] };
+  const c = home(ctx.state).coupons ?? {};
+  const list = c.list ?? [];
+  const taken = takenBy(ctx.state, member.member_id);
+  const granted = (c.grantedTo ??= []);
+  let alert: HomeCoupon[] = [];
+  if (!granted.includes(member.member_id)) {
+    // the coupons a member is given once, on the first look
+    alert = list.filter((q) => Number(q.grant) === 1);
+    for (const q of alert) taken.add(q.id);
+    granted.push(member.member_id);
+    keepTaken(ctx.state, member.member_id, taken);
+  }
+  const shown = (q: HomeCoupon) => ({ id: q.id, credit: q.credit, limit_money: q.limit_money, voucher_title: q.voucher_title, is_get: taken.has(q.id) ? 1 : 0 });
+  return { code: 0, msg: '', quan_list: list.map(shown), alert_quan_list: alert.map(shown) };
+});
+
+gatewayAction('goods.getQuan', (ctx) => {
+  const member = memberOfCaller(ctx);
+  // not a code the home reads as an outcome: nothing is stamped
+  if (!member) return { code: 5, msg: NEED_LOGIN.msg };
+  const q = (home(ctx.state).coupons?.list ?? []).find((x) => String(x.id) === text(ctx.fields.quan_id));
+  if (!q || Number(q.left) === 0) return { code: 1, msg: '被抢光了' };
+  const taken = takenBy(ctx.state, member.member_id);
+  if (taken.has(q.id)) return { code: 2, msg: '已领取' };
+  if (Number(q.newcomer) === 1 && (home(ctx.state).coupons?.oldCustomers ?? []).includes(member.member_id)) return { code: 4, msg: '新人专享' };
+  taken.add(q.id);
+  keepTaken(ctx.state, member.member_id, taken);
+  return { code: 3, msg: '领取成功' };
+});

@@ -82,7 +82,7 @@ function findCommunity(state: ShopState, id: unknown): Community | undefined {
 }
 
 /** The mall user's gateway member, created on first use. */
-function memberOfUser(state: ShopState, user: Account): Member {
+export function memberOfUser(state: ShopState, user: Account): Member {
   const list = members(state);
   let m = list.find((x) => x.user_id === user.id);
   if (!m) {

@@ -78,3 +78,7 @@ export const typeTopics = (head_id: string): Fields => ({ controller: 'goods.get
 export const pinList = (): Fields => ({ controller: 'group.get_pintuan_list', is_index: 1 })
 
 export const navigat = (): Fields => ({ controller: 'index.get_navigat' })
+
+export const sellerCoupons = (token: string): Fields => ({ controller: 'goods.get_seller_quan', token })
+
+export const takeCoupon = (token: string, quan_id: string): Fields => ({ controller: 'goods.getQuan', token, quan_id })
