@@ -446,3 +446,48 @@ test('the new-coupon window and taking coupons from the strip', async ({ page, r
   await expect(frame.getByTestId('coupon')).toHaveCount(5)
   await expect(frame.getByTestId('coupon-modal')).toHaveCount(0)
 })
+
+test('notices, the search bar and the copy window with its clipboard text', async ({ page, request }) => {
+  await request.post('/__test/settings', { data: { homeInfo: { index_switch_search: 1, ishow_index_copy_text: 1, ishow_index_gotop: 1 } } })
+  const catalogue = (await (await request.get('/__test/state')).json()).tgCatalogue
+  const offers = [
+    { goods_name: '赣南脐橙 5斤装', price: '19.90' },
+    { goods_name: '农家土鸡蛋 30枚', price: '25.80' },
+  ]
+  await request.post('/__test/state', { data: { tgCatalogue: { ...catalogue, copy_text_arr: offers } } })
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await logInDemo(page)
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  await expect(frame.getByTestId('home-notice-item').first()).toHaveText('每日22点截单，次日16点到点自提')
+
+  await frame.getByTestId('copy-tab').click()
+  const win = frame.getByTestId('copy-window')
+  await expect(win).toBeVisible()
+  await expect(win).toContainText('小区：岚栖花园自提点')
+  await expect(win).toContainText('团长：王团长')
+  await expect(win).toContainText('自提点：杭州市西湖区岚栖路88号岚栖花园东门')
+  await expect(win.getByTestId('copy-goods')).toHaveText(['1. 【赣南脐橙 5斤装】团购价19.90元', '2. 【农家土鸡蛋 30枚】团购价25.80元'])
+  await expect(page.getByText('加载中')).toBeHidden()
+  await expect(win).toHaveCSS('opacity', '1')
+  await page.screenshot({ path: 'test-results/screens/home-copy-window.png' })
+  await win.getByTestId('copy-button').click()
+  await expect(page.getByTestId('toast')).toContainText('复制成功')
+  await expect(win).toBeHidden()
+  const copied = await page.evaluate(async () => (await (window as any).__lanqi.platform.getClipboardData()).data as string)
+  expect(copied).toBe(
+    '-团长信息-\r\n小区：岚栖花园自提点\r\n团长：王团长\r\n自提点：杭州市西湖区岚栖路88号岚栖花园东门\r\n\r\n今日推荐\r\n' +
+      '1.【赣南脐橙 5斤装】  团购价19.90\r\n~~~~~~~~~~~~~~~~~~~~\r\n2.【农家土鸡蛋 30枚】  团购价25.80\r\n~~~~~~~~~~~~~~~~~~~~\r\n',
+  )
+
+  // a search of blanks only is refused; blanks inside a word are dropped
+  const search = frame.getByTestId('home-search-input')
+  await search.fill('   ')
+  await search.press('Enter')
+  await expect(page.getByTestId('toast')).toContainText('请输入关键词')
+  await search.fill(' 脐 橙 ')
+  await search.press('Enter')
+  await expect.poll(() => route(page)).toBe('pages/tuangou/type/result')
+  expect(await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).options.keyword)).toBe('脐橙')
+})
