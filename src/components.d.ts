@@ -54,6 +54,7 @@ declare module 'vue' {
     INewRushSpu: typeof import('./components/tuangou/components/new-rush-spu/iNewRushSpu.vue')['default']
     IOrderComment: typeof import('./components/tuangou/components/orderComment/iOrderComment.vue')['default']
     IOrderInfoExpress: typeof import('./components/tuangou/components/orderInfoExpress/iOrderInfoExpress.vue')['default']
+    IOrderNotify: typeof import('./components/tuangou/components/order-notify/iOrderNotify.vue')['default']
     IRouterLink: typeof import('./components/tuangou/components/router-link/iRouterLink.vue')['default']
     IRushSpu: typeof import('./components/tuangou/components/rush-spu-col/iRushSpu.vue')['default']
     IRushSpuBig: typeof import('./components/tuangou/components/rush-spu-big/iRushSpuBig.vue')['default']

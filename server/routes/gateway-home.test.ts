@@ -186,3 +186,17 @@ describe('the home coupons', () => {
     expect((await ask('goods.getQuan', { token, quan_id })).code).toBe(code);
   });
 });
+
+describe('goods.notify_order', () => {
+  it('answers a recent order whose id changes every second ask', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const r = await ask('goods.notify_order');
+      expect(r).toMatchObject({ code: 0, username: expect.any(String), avatar: expect.any(String) });
+      ids.push(r.order_id);
+    }
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[2]).toBe(ids[3]);
+    expect(ids[2]).not.toBe(ids[1]);
+  });
+});

@@ -268,3 +268,15 @@ gatewayAction('goods.getQuan', (ctx) => {
   keepTaken(ctx.state, member.member_id, taken);
   return { code: 3, msg: '领取成功' };
 });
+
+// ---- recent orders ----
+
+const BUYERS = ['岚栖用户8612', '翠湖小王', '梧桐里陈阿姨', '西溪小李', '钱江刘先生'];
+
+// Somebody orders about every second ask, so a bubble polling every 3 s meets a new order every 6 s.
+gatewayAction('goods.notify_order', (ctx) => {
+  const n = ((ctx.state.notifyOrderAsks as number | undefined) ?? 0) + 1;
+  ctx.state.notifyOrderAsks = n;
+  const k = Math.ceil(n / 2);
+  return { code: 0, msg: '', order_id: 5000 + k, username: BUYERS[k % BUYERS.length], avatar: `/mobile/static/tuangou_img/head/${(k % 4) + 1}.png` };
+});

@@ -491,3 +491,44 @@ test('notices, the search bar and the copy window with its clipboard text', asyn
   await expect.poll(() => route(page)).toBe('pages/tuangou/type/result')
   expect(await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).options.keyword)).toBe('脐橙')
 })
+
+test('the recent-order bubble: one poll every 3000 ms while the home is in front, none while it is hidden', async ({ page, request }) => {
+  await request.post('/__test/settings', { data: { homeInfo: { order_notify_switch: 1 } } })
+  await page.clock.install()
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  const bubble = frame.getByTestId('order-notify')
+  const asks = async () => (await logOf(request, 'goods.notify_order')).length
+  await expect(frame.getByTestId('rush-item').first()).toBeVisible()
+  await expect(page.getByText('加载中')).toBeHidden()
+  // from here the page's time moves only when the test says so
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+  await page.clock.runFor(3100)
+  await expect(bubble).toContainText('刚刚下单啦')
+  await expect(bubble).not.toHaveClass(/order-notify-hide/)
+  await expect(bubble.getByTestId('order-notify-name')).not.toHaveText('')
+  await expect(bubble).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+  await page.screenshot({ path: 'test-results/screens/home-order-bubble.png', clip: { x: 0, y: 0, width: 375, height: 200 } })
+
+  // under another page the home asks nothing
+  const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+  for (let i = 0; i < 2; i++) {
+    await page.clock.resume()
+    await frame.getByTestId('home-nav-icon').filter({ hasText: '搜索' }).click()
+    await expect.poll(() => route(page)).toBe('pages/tuangou/type/search')
+    await pause()
+    const before = await asks()
+    await page.clock.runFor(6100)
+    expect(await asks()).toBe(before)
+    await page.clock.resume()
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/tg/index')
+  }
+  // back in front after two returns: still one poll, one ask every 3000 ms
+  await pause()
+  await request.delete('/__test/log')
+  await page.clock.runFor(6000)
+  await expect.poll(asks).toBe(2)
+})
