@@ -200,3 +200,27 @@ describe('goods.notify_order', () => {
     expect(ids[2]).not.toBe(ids[1]);
   });
 });
+
+describe('the promotion strips', () => {
+  it.each([
+    ['index.load_spikebuy_goodslist', 6],
+    ['index.load_new_buy_goodslist', 6],
+  ])('%s pages its goods four at a time, then code 1', async (controller, total) => {
+    const { pages, end } = await allPages(controller, { head_id: 1, token: '' });
+    expect(pages.map((p) => p.list.length)).toEqual([4, total - 4]);
+    expect(end.code).toBe(1);
+  });
+
+  it('gives the timed-sale goods end times in seconds, and topics their covers and goods', async () => {
+    server.app.state.settings.homeClock = CLOCK;
+    const spike = await ask('index.load_spikebuy_goodslist', { head_id: 1, pageNum: 1 });
+    expect(spike.list.map((g: Reply) => g.end_time - CLOCK)).toEqual([7200, 3600, 7200, 5400]);
+    const topics = await ask('marketing.get_special_list', { head_id: 1 });
+    expect(topics.data.map((t: Reply) => [t.id, t.cover !== '', t.list.length])).toEqual([
+      [1, true, 4],
+      [2, false, 2],
+    ]);
+    // a point sells its own goods only
+    expect((await ask('marketing.get_special_list', { head_id: 2 })).data[0].list.map((g: Reply) => g.actId)).toEqual([1006, 2002]);
+  });
+});

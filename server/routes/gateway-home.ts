@@ -25,6 +25,9 @@ interface Home {
   pointGoods?: Record<string, number[]>;
   navigat?: Array<Record<string, unknown>>;
   coupons?: { list?: HomeCoupon[]; grantedTo?: number[]; oldCustomers?: number[] };
+  spikeGoods?: TimedRef[];
+  newBuyGoods?: number[];
+  specialTopics?: Array<{ id: number; cover?: string; goods?: number[] }>;
 }
 
 /** A coupon of the shop: `grant` 1 is given to each member once, `left` 0 is sold out, `newcomer` 1 only for new members. */
@@ -280,3 +283,38 @@ gatewayAction('goods.notify_order', (ctx) => {
   const k = Math.ceil(n / 2);
   return { code: 0, msg: '', order_id: 5000 + k, username: BUYERS[k % BUYERS.length], avatar: `/mobile/static/tuangou_img/head/${(k % 4) + 1}.png` };
 });
+
+// ---- promotion strips ----
+
+export const STRIP_PAGE = 4;
+
+/** The goods of a point among `ids`, as cards. */
+function cardsOf(ctx: GatewayContext, ids: number[]): Record<string, unknown>[] {
+  const sold = goodsOfHead(ctx.state, ctx.fields.head_id);
+  const lines = cartOfCaller(ctx);
+  return ids
+    .filter((id) => sold === null || sold.has(id))
+    .map((id) => goodsById(ctx.state, id))
+    .filter((g): g is GoodsRow => !!g)
+    .map((g) => spuItem(g, lines));
+}
+
+gatewayAction('index.load_spikebuy_goodslist', (ctx) => {
+  const sold = goodsOfHead(ctx.state, ctx.fields.head_id);
+  const refs = (home(ctx.state).spikeGoods ?? []).filter((r) => sold === null || sold.has(r.actId));
+  const page = pageOf(ctx.fields.pageNum);
+  const list = timedItems(ctx, refs.slice((page - 1) * STRIP_PAGE, page * STRIP_PAGE));
+  return list.length ? { code: 0, msg: '', list } : { code: 1, msg: '没有更多了' };
+});
+
+gatewayAction('index.load_new_buy_goodslist', (ctx) => {
+  const page = pageOf(ctx.fields.pageNum);
+  const list = cardsOf(ctx, home(ctx.state).newBuyGoods ?? []).slice((page - 1) * STRIP_PAGE, page * STRIP_PAGE);
+  return list.length ? { code: 0, msg: '', list } : { code: 1, msg: '没有更多了' };
+});
+
+gatewayAction('marketing.get_special_list', (ctx) => ({
+  code: 0,
+  msg: '',
+  data: (home(ctx.state).specialTopics ?? []).map((t) => ({ id: t.id, cover: t.cover ?? '', list: cardsOf(ctx, t.goods ?? []) })),
+}));

@@ -532,3 +532,39 @@ test('the recent-order bubble: one poll every 3000 ms while the home is in front
   await page.clock.runFor(6000)
   await expect.poll(asks).toBe(2)
 })
+
+test('the promotion strips: the timed sale pages sideways, a tile adds or opens the spec popup', async ({ page, request }) => {
+  await request.post('/__test/settings', { data: { homeInfo: { is_show_spike_buy: 1, is_show_new_buy: 1 } } })
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await logInDemo(page)
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  const spike = frame.getByTestId('i-spike')
+  await expect(spike).toContainText('限时秒杀')
+  await expect(spike).toContainText('仅剩')
+  await expect(spike.getByTestId('strip-spu')).toHaveCount(4)
+  await expect(frame.getByTestId('i-new-comer')).toContainText('新人专享')
+  await expect(frame.getByTestId('i-topic').first().getByTestId('topic-cover')).toBeVisible()
+  await expect(page.getByText('加载中')).toBeHidden()
+  await spike.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/screens/home-strips.png' })
+
+  // scrolled to its end, the strip asks its next page
+  await spike.locator('.strip-row').evaluate((el) => {
+    el.scrollLeft = el.scrollWidth
+    el.dispatchEvent(new Event('scroll'))
+  })
+  await expect(spike.getByTestId('strip-spu')).toHaveCount(6)
+
+  // a goods without specs goes in at once; one with specs opens the popup
+  await request.delete('/__test/log')
+  await spike.getByTestId('strip-spu').filter({ hasText: '赣南脐橙' }).getByTestId('strip-spu-add').click()
+  await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
+  expect((await logOf(request, 'car.add')).at(-1)!.body).toMatchObject({ goods_id: 1001, quantity: 1 })
+  expect(await route(page)).toBe('pages/tg/index')
+  await frame.getByTestId('i-topic').first().getByTestId('strip-spu').filter({ hasText: '精选红富士苹果' }).getByTestId('strip-spu-add').click()
+  await expect(frame.getByTestId('spec-pop')).toBeVisible()
+  await expect(frame.getByTestId('spec-chosen')).toHaveText('已选择：中果 3斤')
+  await page.screenshot({ path: 'test-results/screens/home-strip-spec.png' })
+})
