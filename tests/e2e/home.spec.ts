@@ -568,3 +568,35 @@ test('the promotion strips: the timed sale pages sideways, a tile adds or opens 
   await expect(frame.getByTestId('spec-chosen')).toHaveText('已选择：中果 3斤')
   await page.screenshot({ path: 'test-results/screens/home-strip-spec.png' })
 })
+
+test('picture blocks, the group-buy strip, the category topics and the video block', async ({ page, request }) => {
+  const cube = [
+    { type: 1, thumb: { cover: ['/mobile/static/tuangou_img/cube/wide.png'] } },
+    { type: 4, thumb: { cover: ['/mobile/static/tuangou_img/cube/a.png', '/mobile/static/tuangou_img/cube/b.png', '/mobile/static/tuangou_img/cube/c.png', '/mobile/static/tuangou_img/cube/d.png'] } },
+  ]
+  const video = { enabled: 1, poster: '/mobile/static/tuangou_img/video/poster.png', url: '/mobile/static/video/demo.mp4' }
+  await request.post('/__test/settings', { data: { homeInfo: { cube, index_video_arr: video } } })
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  await expect(frame.getByTestId('home-cube')).toHaveCount(2)
+  await expect(frame.getByTestId('home-cube').nth(1).locator('.i-img')).toHaveCount(4)
+  await expect(frame.getByTestId('home-pin-item')).toHaveCount(2)
+  await expect(frame.getByTestId('home-pin-item').first()).toContainText('3人团')
+  const topic = frame.getByTestId('home-type-topic')
+  await expect(topic.getByTestId('spu-add')).toHaveCount(2)
+  await expect(page.getByText('加载中')).toBeHidden()
+  await frame.getByTestId('home-cube').nth(1).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/screens/home-cube-pin.png' })
+  await topic.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/screens/home-type-topic.png' })
+
+  await frame.getByTestId('home-video-poster').click()
+  await expect(frame.locator('video#myVideo')).toHaveAttribute('src', '/mobile/static/video/demo.mp4')
+  await expect(frame.getByTestId('home-video-poster')).toHaveCount(0)
+
+  await topic.locator('.type-topic-banner').click()
+  await expect.poll(() => route(page)).toBe('pages/tuangou/type/details')
+  expect(await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).options.id)).toBe('12')
+})
