@@ -67,6 +67,7 @@ declare module 'vue' {
     ISeckillSpu: typeof import('./components/tuangou/components/seckillItem/iSeckillSpu.vue')['default']
     ISpecPop: typeof import('./components/tuangou/components/spec-pop/iSpecPop.vue')['default']
     ISpike: typeof import('./components/tuangou/components/spike/iSpike.vue')['default']
+    IStripRow: typeof import('./components/tuangou/components/strip-spu/iStripRow.vue')['default']
     IStripSpu: typeof import('./components/tuangou/components/strip-spu/iStripSpu.vue')['default']
     ISubNotice: typeof import('./components/tuangou/components/subNotice/iSubNotice.vue')['default']
     ITabbar: typeof import('./components/tuangou/components/tabbar/iTabbar.vue')['default']
