@@ -600,3 +600,21 @@ test('picture blocks, the group-buy strip, the category topics and the video blo
   await expect.poll(() => route(page)).toBe('pages/tuangou/type/details')
   expect(await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).options.id)).toBe('12')
 })
+
+test('the spec popup shows the member price the shop and the goods allow, and drops it once confirmed', async ({ page, request }) => {
+  const catalogue = (await (await request.get('/__test/state')).json()).tgCatalogue
+  await request.post('/__test/state', { data: { tgCatalogue: { ...catalogue, is_member_level_buy: 1 } } })
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await logInDemo(page)
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  await frame.getByTestId('rush-item').filter({ hasText: '精选红富士苹果' }).first().getByTestId('spu-add').click()
+  const pop = frame.getByTestId('spec-pop')
+  await expect(pop).toBeVisible()
+  await expect(pop.getByTestId('spec-member-price')).toHaveText('等级折扣价:￥15.20')
+  await page.screenshot({ path: 'test-results/screens/home-spec-member-price.png' })
+  await pop.getByTestId('spec-confirm').click()
+  await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
+  await expect(frame.getByTestId('spec-member-price')).toHaveCount(0)
+})
