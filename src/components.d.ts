@@ -8,6 +8,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountLog: typeof import('./components/account-log/account-log.vue')['default']
     ComponentImg: typeof import('./components/tuangou/components/image/componentImg.vue')['default']
     CustomImage: typeof import('./components/custom-image/custom-image.vue')['default']
     FloatTab: typeof import('./components/float-tab/float-tab.vue')['default']

@@ -84,6 +84,19 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/icon-index-slogan.png': fill('listEnd', 750, 100),
   'images/shop_login_logo.png': icon('store'),
 
+  // the wallet, withdrawal and recharge pages
+  'images/order_null.png': icon('emptyBox', GREY),
+  'images/icon_zhmx.png': icon('ticket'),
+  'images/icon_yezz.png': icon('wallet'),
+  'images/icon_zzjl.png': icon('calendar'),
+  'images/icon_czjl.png': icon('bolt'),
+  'images/img_activity_jifen.png': icon('star'),
+  'images/uploader_icon.png': icon('picture', GREY),
+  'images/icon_cashOut_wait.png': icon('calendar', '#ff9900'),
+  'images/icon_paySuccess.png': icon('star', '#09bb07'),
+  'images/icon_payFail.png': icon('closeRing'),
+  'images/recharge_success.png': icon('wallet'),
+
   // the user centre's menu
   'images/menu/address.png': icon('pin'),
   'images/menu/collection.png': icon('star'),

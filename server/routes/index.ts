@@ -16,3 +16,4 @@ import './mall-account';
 import './mall-user';
 import './mall-shop';
 import './mall-centre';
+import './mall-wallet';

@@ -156,7 +156,8 @@ onUser('getWallet', (ctx, user) =>
     user_integral: user.user_integral ?? 0,
     total_recharge_amount: user.total_recharge_amount ?? '0.00',
     total_order_amount: user.total_order_amount ?? '0.00',
-    open_racharge: mallSettings(ctx.state).open_racharge ?? 0,
+    // an account may be kept out of recharging whatever the shop's setting
+    open_racharge: user.open_racharge ?? mallSettings(ctx.state).open_racharge ?? 0,
   }),
 );
 

@@ -45,6 +45,9 @@ export const MallPaths = {
   setUserInfo: { method: 'POST', path: 'user/setInfo' },
   getNoticeList: { method: 'GET', path: 'notice/lists' },
   uploadImage: { method: 'POST', path: 'file/formimage' },
+  getWithdrawConfig: { method: 'GET', path: 'withdraw/config' },
+  applyWithdraw: { method: 'POST', path: 'withdraw/apply' },
+  getWithdrawRecords: { method: 'GET', path: 'withdraw/records' },
 
   // shop
   getCatrgory: { method: 'GET', path: 'goods_category/lists' },

@@ -91,6 +91,31 @@ export interface MallWithdrawal {
   statusDesc: string
   typeDesc: string
   create_time: string
+  /** why a failed withdrawal (status 4) failed */
+  description?: string
+}
+
+/** One way of taking money out: `value` is a `withdrawType`. */
+export interface MallWithdrawWay {
+  name: string
+  value: number
+}
+
+export interface MallWithdrawSettings {
+  widthDrawWay: MallWithdrawWay[]
+  widthDrawConfig: { able_withdraw: number | string; poundage_percent: number | string; tips: string }
+}
+
+/** An application: the way's own fields only; `money_qr_code` is the uploaded payment code's `uri`. */
+export interface WithdrawApplication {
+  type: number
+  money: string
+  account?: string
+  real_name?: string
+  remark?: string
+  money_qr_code?: string
+  bank?: string
+  subbank?: string
 }
 
 /** One page of a paged list, as `loadingFun` reads it. */
@@ -238,21 +263,49 @@ export interface MallUploadedImage {
   url: string
 }
 
+export interface MallUploadOptions {
+  /** the multipart part that carries the file */
+  name?: string
+  formData?: Record<string, string>
+}
+
 /**
- * Uploads one picture (multipart, field `file`) with the login token in the header. Resolves the
- * reply body; rejects when no reply came or the reply is not JSON, like the mall client.
+ * The mall upload: one file as a multipart POST to a mall path, with the login token in the
+ * header. Resolves the reply's raw text; rejects when no reply came.
  */
-export async function uploadImage(filePath: string): Promise<MallReply<MallUploadedImage>> {
+export async function mallUpload(path: string, filePath: string, options: MallUploadOptions = {}): Promise<string> {
   const res = await uploadFile({
-    url: baseURL + P.uploadImage.path,
+    url: baseURL + path,
     filePath,
-    name: 'file',
+    name: options.name ?? 'file',
+    formData: options.formData,
     header: { token: String($Cache.get(TOKEN) ?? '') },
   })
   if (!('statusCode' in res)) throw new Error(res.errMsg)
-  const body: unknown = JSON.parse(res.data)
+  return res.data
+}
+
+/**
+ * Uploads one picture (multipart, field `file`). Resolves the reply body; rejects when no reply
+ * came or the reply is not JSON, like the mall client.
+ */
+export async function uploadImage(filePath: string, options: MallUploadOptions = {}): Promise<MallReply<MallUploadedImage>> {
+  const body: unknown = JSON.parse(await mallUpload(P.uploadImage.path, filePath, options))
   if (!body || typeof body !== 'object' || !('code' in body)) throw new Error('uploadImage: not a mall reply')
   return body as MallReply<MallUploadedImage>
+}
+
+export function getWithdrawConfig(): Promise<MallReply<MallWithdrawSettings>> {
+  return request.get(P.getWithdrawConfig.path)
+}
+
+/** Account fields travel in the body only. `data.id` is the new withdrawal. */
+export function applyWithdraw(data: WithdrawApplication): Promise<MallReply<{ id: number }>> {
+  return request.post(P.applyWithdraw.path, data)
+}
+
+export function getWithdrawRecords(params: PageFields<object>): Promise<MallReply<MallPage<MallWithdrawal>>> {
+  return request.get(P.getWithdrawRecords.path, { params })
 }
 
 export const MallUserApi = {
@@ -276,4 +329,7 @@ export const MallUserApi = {
   setUserInfo,
   getNoticeList,
   uploadImage,
+  getWithdrawConfig,
+  applyWithdraw,
+  getWithdrawRecords,
 }
