@@ -17,3 +17,4 @@ import './mall-user';
 import './mall-shop';
 import './mall-centre';
 import './mall-wallet';
+import './mall-transfer';

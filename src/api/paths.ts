@@ -48,6 +48,9 @@ export const MallPaths = {
   getWithdrawConfig: { method: 'GET', path: 'withdraw/config' },
   applyWithdraw: { method: 'POST', path: 'withdraw/apply' },
   getWithdrawRecords: { method: 'GET', path: 'withdraw/records' },
+  getRechargeRecords: { method: 'GET', path: 'recharge/records' },
+  getTransferUser: { method: 'GET', path: 'user/transferUser' },
+  balanceTransfer: { method: 'POST', path: 'user/balanceTransfer' },
 
   // shop
   getCatrgory: { method: 'GET', path: 'goods_category/lists' },

@@ -173,8 +173,14 @@ export function rechargeTemplate(): Promise<MallReply<MallRechargeTemplate[]>> {
   return request.get(P.rechargeTemplate.path)
 }
 
-/** `data.id` is the recharge order, sent on to `prepay`. */
-export function recharge(data: RechargeArgs): Promise<MallReply<{ id: number }>> {
+/** A created recharge order: `id` goes on to `prepay`; the gifts are 0 or absent when none. */
+export interface MallRechargeOrder {
+  id: number
+  give_integral?: number | string
+  give_growth?: number | string
+}
+
+export function recharge(data: RechargeArgs): Promise<MallReply<MallRechargeOrder>> {
   return request.post(P.recharge.path, data)
 }
 
@@ -308,6 +314,32 @@ export function getWithdrawRecords(params: PageFields<object>): Promise<MallRepl
   return request.get(P.getWithdrawRecords.path, { params })
 }
 
+export interface MallRechargeRecord {
+  desc: string
+  total: number | string
+  create_time: string
+}
+
+export function getRechargeRecords(params: PageFields<object>): Promise<MallReply<MallPage<MallRechargeRecord>>> {
+  return request.get(P.getRechargeRecords.path, { params })
+}
+
+/** The member a balance transfer would pay: found by member id (`sn`) or mobile. */
+export function getTransferUser(params: { keyword: string }): Promise<MallReply<MallRecentPayee>> {
+  return request.get(P.getTransferUser.path, { params })
+}
+
+export interface BalanceTransferArgs {
+  /** the payee's member id, as the confirm dialog showed it */
+  sn: string
+  money: string
+  pay_password: string
+}
+
+export function balanceTransfer(data: BalanceTransferArgs): Promise<MallReply> {
+  return request.post(P.balanceTransfer.path, data)
+}
+
 export const MallUserApi = {
   getUser,
   inputInviteCode,
@@ -332,4 +364,7 @@ export const MallUserApi = {
   getWithdrawConfig,
   applyWithdraw,
   getWithdrawRecords,
+  getRechargeRecords,
+  getTransferUser,
+  balanceTransfer,
 }
