@@ -57,6 +57,7 @@ declare module 'vue' {
     SpuCardMarks: typeof import('./components/tuangou/components/spu-card/spuCardMarks.vue')['default']
     Swipers: typeof import('./components/swipers/swipers.vue')['default']
     Tab: typeof import('./components/tab/tab.vue')['default']
+    TabLog: typeof import('./components/tab-log/tab-log.vue')['default']
     Tabs: typeof import('./components/tabs/tabs.vue')['default']
     TabsDemo: typeof import('./components/tabs/tabs-demo.vue')['default']
     TransferLog: typeof import('./components/transfer-log/transfer-log.vue')['default']

@@ -302,7 +302,7 @@ test.describe('Zu transfer', () => {
     await expect(tid(page, 'transfer-row').first()).toContainText('会员ID:80000002')
     await expect(tid(page, 'transfer-money').first()).toHaveText('-5.50')
     await tab(page, '转入').click()
-    await expect(tid(page, 'transfer-empty')).toContainText('暂无转入记录～')
+    await expect(tid(page, 'log-empty')).toContainText('暂无转入记录～')
     await page.screenshot({ path: SHOT('zu-records') })
     expect(records.map((r) => [r.query.type, r.query.is_b])).toEqual([
       ['all', '0'],
