@@ -138,7 +138,10 @@ gatewayAction('index.index_info', (ctx) => {
   return reply;
 });
 
-gatewayAction('index.load_over_gps_goodslist', (ctx) => pagedList(ctx, home(ctx.state).overGoods, OVER_PAGE));
+// `settings.overPageSize` lets a load test page a long list in pages of its own size
+gatewayAction('index.load_over_gps_goodslist', (ctx) =>
+  pagedList(ctx, home(ctx.state).overGoods, Math.floor(Number(ctx.state.settings?.overPageSize)) || OVER_PAGE),
+);
 
 gatewayAction('index.load_comming_goodslist', (ctx) => pagedList(ctx, home(ctx.state).commingGoods, COMMING_PAGE));
 

@@ -1,7 +1,6 @@
 import type { StoreModule } from '../types'
 import { $Cache } from '@/utils/cache'
 import { TOKEN } from '@/utils/StorageKeys'
-import { getCartNum, getUser } from '@/api/user'
 
 // The mall login state. The token lives in the store and in the TOKEN cache entry; both change
 // together in LOGIN and LOGOUT so no request can go out between the two.
@@ -71,7 +70,8 @@ export const appModule: StoreModule<AppState> = {
     // both settle once the answer is handled, also on a failed request (pages stop their refresh on it)
     async getUser({ commit }) {
       try {
-        const res = await getUser()
+        // the mall client loads with its first call, not with start-up
+        const res = await (await import('@/api/user')).getUser()
         if (res && Number(res.code) === 1) commit('setUserInfo', res.data)
         return res
       } catch {
@@ -80,7 +80,7 @@ export const appModule: StoreModule<AppState> = {
     },
     async getCartNum({ commit }) {
       try {
-        const res = await getCartNum()
+        const res = await (await import('@/api/user')).getCartNum()
         if (res && Number(res.code) === 1) commit('setCartNum', isRecord(res.data) ? res.data.num : res.data)
         return res
       } catch {
