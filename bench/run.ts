@@ -110,7 +110,8 @@ async function backToFirst(page: Page): Promise<void> {
 }
 
 async function pagePush(browser: Browser, base: string): Promise<{ p95: number; heapMb: number }> {
-  const ph = await phone(browser, { network: false })
+  // on the slow line a page's data comes after its first drawing, as on the phone
+  const ph = await phone(browser)
   await openHooked(ph.page, base + '/mobile/pages/index/index?e2e=1')
   // every route's code once, so the pushes measure the host, not the download
   for (const u of PUSHED) {
@@ -123,6 +124,7 @@ async function pagePush(browser: Browser, base: string): Promise<{ p95: number; 
     times.push(await push(ph.page, PUSHED[i % PUSHED.length]))
     await ph.page.waitForTimeout(60)
   }
+  if (process.env.BENCH_VERBOSE) PUSHED.forEach((u, k) => console.log('  push', u, times.filter((_, i) => i % PUSHED.length === k).map(Math.round).join(' ')))
   // memory: ten pages on the stack
   await backToFirst(ph.page)
   for (let i = 0; i < 9; i++) await push(ph.page, PUSHED[i % PUSHED.length])

@@ -31,6 +31,8 @@ export const CONTENT_TYPES: Record<string, string> = {
 };
 
 type Coding = 'br' | 'gzip';
+const BASE = '/mobile/';
+
 const SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
 
 /** The codings a request accepts, best first (q=0 refuses one). */
@@ -149,24 +151,29 @@ export function createStatic(opts: StaticOptions): StaticHost {
     for (const k of c.imports ?? []) needs(manifest, k, into);
   }
 
-  /** Links that fetch the route's chunks while the entry loads (the entry asks for them later). */
-  function preloadLinks(route: string): string {
+  /** The route's own chunks and style sheets (those the entry does not load itself). */
+  function routeFiles(route: string): { files: string[] } | undefined {
     const manifest = readManifest();
     const key = `src/${route}.vue`;
-    if (!manifest[key]) return '';
+    if (!manifest[key] || !manifest['index.html']) return undefined;
     const entry = new Set<string>();
     needs(manifest, 'index.html', entry);
     const page = new Set<string>();
     needs(manifest, key, page);
-    const base = '/mobile/';
-    const links: string[] = [];
-    for (const f of page) {
-      if (entry.has(f)) continue;
-      // crossorigin as the entry's own loader asks, so the browser reuses what was fetched
-      if (f.endsWith('.css')) links.push(`<link rel="preload" as="style" crossorigin href="${base}${f}">`);
-      else if (/\.m?js$/.test(f)) links.push(`<link rel="modulepreload" crossorigin href="${base}${f}">`);
-    }
-    return links.join('\n    ');
+    const files = [...page].filter((f) => !entry.has(f) && /\.(m?js|css)$/.test(f)).map((f) => BASE + f);
+    return files.length ? { files } : undefined;
+  }
+
+  /** Links that fetch the route's chunks at once, side by side with the entry (which asks for them only after it ran). */
+  function preloadLinks(route: string): string {
+    const found = routeFiles(route);
+    if (!found) return '';
+    return found.files
+      .map((f) =>
+        // crossorigin as the entry's own loader asks, so the browser reuses what was fetched
+        f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="${f}">` : `<link rel="modulepreload" crossorigin href="${f}">`,
+      )
+      .join('\n    ');
   }
 
   /** A route of the page table: letters, digits, _ and - between slashes. */
