@@ -1,7 +1,6 @@
 // The slow phone every timing is taken on, and the browser that plays it.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { BROWSER_ARGS, chromiumPath } from '../playwright.config'
 
 export const CPU_SLOWDOWN = 4
 export const NETWORK = {
@@ -11,32 +10,10 @@ export const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name)
-      if (dir && existsSync(p)) return p
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install Debian chromium')
-}
-
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--expose-gc',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  })
+  const executablePath = chromiumPath()
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install Debian chromium')
+  return chromium.launch({ executablePath, args: BROWSER_ARGS })
 }
 
 export interface Phone {
