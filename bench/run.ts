@@ -260,8 +260,9 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
   const drawn = await stepperShown
   const tapStart = await page.evaluate(() => (window as unknown as { __tap: number }).__tap)
   // hidden: another page over the home
-  await page.evaluate(() => (window as unknown as { __calls: number }).__calls = 0)
   await push(page, 'pages/tuangou/type/search')
+  // counted from the moment the page above is drawn: a tick just before the push is not "hidden"
+  await page.evaluate(() => ((window as unknown as { __calls: number }).__calls = 0))
   await page.waitForTimeout(3500)
   const hiddenCalls = await page.evaluate(() => (window as unknown as { __calls: number }).__calls)
 
@@ -274,8 +275,10 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
 async function main(): Promise<void> {
   const started = Date.now()
   console.log('building the app, its browser-test build and the baseline page…')
+  // BENCH_HOOKED_DIR measures another browser-test build (e.g. of an older commit) for the drawing figures
+  const hookedDir = process.env.BENCH_HOOKED_DIR || join(OUT, 'hooked')
   build(join(OUT, 'app'))
-  build(join(OUT, 'hooked'), { VITE_E2E_HOOKS: '1' })
+  if (!process.env.BENCH_HOOKED_DIR) build(hookedDir, { VITE_E2E_HOOKS: '1' })
   build(join(OUT, 'baseline'), {}, join(ROOT, 'bench', 'baseline', 'vite.config.ts'))
 
   const sizes = measureSizes(join(OUT, 'app'), PageTable.entryPagePath)
@@ -284,7 +287,7 @@ async function main(): Promise<void> {
   add(`largest route chunk (${sizes.largestChunk.file.replace('assets/', '')})`, kb(sizes.largestChunk.bytes), '≤ ' + kb(BUDGET.chunk), sizes.largestChunk.bytes <= BUDGET.chunk)
 
   const appServer = await serve(join(OUT, 'app'), PORT)
-  const hookedServer = await serve(join(OUT, 'hooked'), PORT + 1)
+  const hookedServer = await serve(hookedDir, PORT + 1)
   const baseServer = await serve(join(OUT, 'baseline'), PORT + 2)
   const browser = await launch()
   try {
