@@ -82,6 +82,11 @@ describe('compressed built files', () => {
     expect(decode(res.body).toString()).toBe(SCRIPT);
   });
 
+  it("the build's own records are not served", async () => {
+    const res = await rawGet('/mobile/.vite/manifest.json', { accept: '*/*' });
+    expect(res.status).toBe(404);
+  });
+
   it('a file without compressed copies goes out as it is', async () => {
     const res = await rawGet('/mobile/assets/plain-1.js', { 'accept-encoding': 'gzip, br' });
     expect(res.headers['content-encoding']).toBeUndefined();

@@ -79,6 +79,8 @@ export function createStatic(opts: StaticOptions): StaticHost {
   function distFile(rel: string): string | undefined {
     const file = resolve(distDir, '.' + sep + rel);
     if (file !== distDir && !file.startsWith(distDir + sep)) return undefined;
+    // the build's own records (.vite/manifest.json) are for the server, not for phones
+    if (file.slice(distDir.length).split(sep).some((part) => part.startsWith('.'))) return undefined;
     return file;
   }
 
