@@ -31,10 +31,21 @@ function build(outDir: string, env: Record<string, string> = {}, config?: string
   if (r.status !== 0) throw new Error(`build of ${outDir} failed`)
 }
 
-async function serve(distDir: string, port: number): Promise<{ app: App; url: string }> {
-  const app = createApp({ distDir })
-  const url = await app.listen(port, '127.0.0.1')
-  return { app, url }
+let nextPort = PORT
+
+/** A fixture server for a build, on the first free port from BENCH_PORT on (nine of them). */
+async function serve(distDir: string): Promise<{ app: App; url: string }> {
+  while (nextPort < PORT + 9) {
+    const app = createApp({ distDir })
+    const port = nextPort++
+    try {
+      const url = await app.listen(port, '127.0.0.1')
+      return { app, url }
+    } catch {
+      await app.close()
+    }
+  }
+  throw new Error(`no free port in ${PORT}–${PORT + 8}`)
 }
 
 // tsx keeps function names with a helper the page does not have
@@ -286,9 +297,9 @@ async function main(): Promise<void> {
   add('entry CSS (gzip)', kb(sizes.entryCss), '≤ ' + kb(BUDGET.entryCss), sizes.entryCss <= BUDGET.entryCss)
   add(`largest route chunk (${sizes.largestChunk.file.replace('assets/', '')})`, kb(sizes.largestChunk.bytes), '≤ ' + kb(BUDGET.chunk), sizes.largestChunk.bytes <= BUDGET.chunk)
 
-  const appServer = await serve(join(OUT, 'app'), PORT)
-  const hookedServer = await serve(hookedDir, PORT + 1)
-  const baseServer = await serve(join(OUT, 'baseline'), PORT + 2)
+  const appServer = await serve(join(OUT, 'app'))
+  const hookedServer = await serve(hookedDir)
+  const baseServer = await serve(join(OUT, 'baseline'))
   const browser = await launch()
   try {
     if (ONLY.includes('sight')) {
