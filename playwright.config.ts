@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 // the machine's own Chromium; a test tool never downloads a browser here
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const dir of (process.env.PATH || '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -19,6 +19,17 @@ const port = Number(process.env.E2E_PORT || 8091)
 const HOME_WALK = /[\\/]home\.spec\.ts$/
 const EXCLUSIVE = [/tuangou-prompts\.spec\.ts/, HOME_WALK]
 const root = process.getuid?.() === 0
+
+// the machine has no outside network: keep the browser from reaching for it
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(root ? ['--no-sandbox'] : []),
+]
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -40,16 +51,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      // the machine has no outside network: keep the browser from reaching for it
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
+      args: BROWSER_ARGS,
     },
   },
   // most walks share one fixture server side by side; the few that reset it or change its

@@ -1,9 +1,12 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { GetManualChunk, GetModuleInfo } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './postcss.rpx'
+import { precompress } from './scripts/precompress'
+import { vantIconFontFile } from './scripts/iconFont'
 
 // The local pages shown in the app's web-view window live under src/hybrid/ and are served as
 // /mobile/hybrid/… (their built HTML moves out of src/, the dev server maps the address back).
@@ -25,11 +28,42 @@ function hybridPages(): Plugin {
   }
 }
 
+// Each file a route needs costs a round trip on a slow line, and a browser opens only a few at
+// once: the controls and the group-buy components each travel as one shared chunk instead of
+// dozens of small ones. What start-up imports stays in the entry (a shared chunk would otherwise
+// take its dependencies with it, and the entry would wait for the whole chunk).
+function sharedChunks(mainEntry: string): GetManualChunk {
+  let owner: Map<string, string> | undefined
+  const graph = (from: string, getModuleInfo: GetModuleInfo): Set<string> => {
+    const seen = new Set<string>()
+    const todo = [from]
+    for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+      if (seen.has(m)) continue
+      seen.add(m)
+      todo.push(...(getModuleInfo(m)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id, { getModuleIds, getModuleInfo }) => {
+    if (!owner) {
+      owner = new Map()
+      const entries = [...getModuleIds()].filter((m) => getModuleInfo(m)?.isEntry)
+      const others = new Set(entries.filter((e) => e !== mainEntry).flatMap((e) => [...graph(e, getModuleInfo)]))
+      // a module another entry (the splash page) imports too gets a chunk of its own, not a ride in the app's entry
+      for (const m of graph(mainEntry, getModuleInfo)) owner.set(m, others.has(m) ? 'start-shared' : 'main')
+    }
+    const own = owner.get(id)
+    if (own) return own
+    return undefined
+  }
+}
+
 export default defineConfig({
   base: '/mobile/',
   plugins: [
     vue(),
     hybridPages(),
+    vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
     Components({
       // screens name shared components by tag: a component file is found by its name in its
       // folder under src/components (src/components/float-tab/float-tab.vue is <float-tab>,
@@ -42,6 +76,7 @@ export default defineConfig({
       // the tag list is written by the app build, not by test runs
       dts: process.env.VITEST ? false : 'src/components.d.ts',
     }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -52,11 +87,16 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // the server reads it to ask for a route's chunks beside the entry
+    manifest: true,
+    // pictures stay files: inlined they would weigh on the scripts every start-up parses
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         advertise: fileURLToPath(new URL('./src/hybrid/html/advertise/index.html', import.meta.url)),
       },
+      output: { manualChunks: sharedChunks(fileURLToPath(new URL('./index.html', import.meta.url))) },
     },
   },
   server: {

@@ -1,7 +1,6 @@
 // The fixture shop server: built app, mall API, group-buy gateway, image host and test hooks on one port.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { BodyError, parseBody, readRaw, type ParsedBody } from './body';
@@ -13,6 +12,7 @@ import { findMallRoute, NOT_FOUND_REPLY, type MallContext, type MallMethod } fro
 import { isRawReply } from './reply';
 import { createState, loadSeed, resetState, type ShopState } from './state';
 import { clearUploads, getUpload } from './uploads';
+import { createStatic } from './static';
 import './routes/index';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -35,30 +35,6 @@ export interface App {
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-};
 
 const API_CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -274,46 +250,7 @@ export function createApp(opts: AppOptions = {}): App {
     sendResult(res, await handler(ctx), fault);
   }
 
-  /** Resolves a path under dist/, refusing anything that climbs out of it. */
-  function distFile(rel: string): string | undefined {
-    const file = resolve(distDir, '.' + sep + rel);
-    if (file !== distDir && !file.startsWith(distDir + sep)) return undefined;
-    return file;
-  }
-
-  function fileStat(file: string | undefined): 'file' | 'dir' | undefined {
-    if (!file) return undefined;
-    try {
-      const st = statSync(file);
-      return st.isFile() ? 'file' : st.isDirectory() ? 'dir' : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  function sendFile(res: ServerResponse, file: string, cacheControl: string, extra: Record<string, string> = {}): void {
-    const st = statSync(file);
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': st.size,
-      'Cache-Control': cacheControl,
-      'Last-Modified': st.mtime.toUTCString(),
-      ...extra,
-    });
-    if (res.req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
-  }
-
-  function cacheFor(rel: string): string {
-    if (rel.startsWith('assets/')) return 'public, max-age=31536000, immutable';
-    if (rel.endsWith('.html') || rel === '' || rel.endsWith('/')) return 'no-cache';
-    return 'public, max-age=300';
-  }
+  const { distFile, fileStat, sendFile, cacheFor, sendShell } = createStatic({ distDir });
 
   function handleImage(req: IncomingMessage, res: ServerResponse, url: URL, pathname: string): void {
     const rel = pathname.slice('/mobile/'.length);
@@ -342,16 +279,17 @@ export function createApp(opts: AppOptions = {}): App {
     const rel = pathname.slice('/mobile/'.length);
     const file = distFile(rel);
     const kind = fileStat(file);
-    if (kind === 'file') return sendFile(res, file!, cacheFor(rel));
-    if (kind === 'dir') {
+    if (rel === '' || rel === 'index.html') {
+      if (sendShell(res, rel)) return;
+    } else if (kind === 'file') return sendFile(res, file!, cacheFor(rel));
+    else if (kind === 'dir') {
       const index = join(file!, 'index.html');
       if (fileStat(index) === 'file') return sendFile(res, index, 'no-cache');
     }
     // history-mode addresses: a page route gets the app shell, a missing script gets a 404
     const accept = req.headers.accept ?? '';
     if (accept.includes('text/html')) {
-      const shell = join(distDir, 'index.html');
-      if (fileStat(shell) === 'file') return sendFile(res, shell, 'no-cache');
+      if (sendShell(res, rel)) return;
       return sendText(res, 503, 'The app is not built yet: run `npm run build` (or `npm start`).');
     }
     sendText(res, 404, 'Not found');

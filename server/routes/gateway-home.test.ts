@@ -57,6 +57,16 @@ describe('the timed home lists', () => {
     expect(end).toMatchObject({ code: 1 });
   });
 
+  it('pages the second phase in pages of settings.overPageSize when a load test sets it', async () => {
+    server.app.state.settings.overPageSize = 4;
+    try {
+      const { pages } = await allPages('index.load_over_gps_goodslist', { gid: 0 });
+      expect(pages.map((p) => p.list.length)).toEqual([4, 4, 4, 2]);
+    } finally {
+      delete server.app.state.settings.overPageSize;
+    }
+  });
+
   it('gives end times in seconds from the home clock, past ones included', async () => {
     server.app.state.settings.homeClock = CLOCK;
     const r = await ask('index.load_over_gps_goodslist', { pageNum: 1 });

@@ -185,7 +185,10 @@ gatewayAction('index.index_info', 'index', (ctx) => {
   return reply;
 });
 
-gatewayAction('index.load_over_gps_goodslist', 'index', (ctx) => pagedList(ctx, home(ctx.state).overGoods, OVER_PAGE));
+// `settings.overPageSize` lets a load test page a long list in pages of its own size
+gatewayAction('index.load_over_gps_goodslist', 'index', (ctx) =>
+  pagedList(ctx, home(ctx.state).overGoods, Math.floor(Number(ctx.state.settings?.overPageSize)) || OVER_PAGE),
+);
 
 gatewayAction('index.load_comming_goodslist', 'index', (ctx) => pagedList(ctx, home(ctx.state).commingGoods, COMMING_PAGE));
 

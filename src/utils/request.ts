@@ -10,20 +10,14 @@ import { baseURL, HEADER } from './config'
 import { toLogin } from './login'
 import { TOKEN } from './StorageKeys'
 import { allNotLoginList, currentPage, paramsToStr, toast } from './tools'
+import { loggedOut } from './loggedOut'
 
 // The one client of the mall API. It decides nothing about success: every body is handed
 // back whatever its code, and only a transport failure rejects.
 
+export { onLoggedOut } from './loggedOut'
+
 export const TIMEOUT_MS = 10000
-
-// A refused token logs the user out. The store sits above this client (its actions call the
-// API), so start-up connects the two here instead of the client importing the store.
-let loggedOut: () => void = () => undefined
-
-/** Sets what a reply code -1 runs before the login page opens (start-up: the store's LOGOUT). */
-export function onLoggedOut(hook: () => void): void {
-  loggedOut = hook
-}
 
 /** What a transport failure rejects with: enough to tell what failed, never headers or bodies. */
 export class MallTransportError extends Error {

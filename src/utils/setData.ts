@@ -2,6 +2,8 @@
 // objects on the way, as the group-buy screens write their state.
 
 function splitPath(path: string): string[] {
+  // most keys are plain or dotted: no pattern needed (countdowns patch 40 keys a second)
+  if (!path.includes('[')) return path.split('.').filter((p) => p !== '')
   const out: string[] = []
   for (const part of path.split('.')) {
     const re = /([^[\]]+)|\[(\d+)\]/g

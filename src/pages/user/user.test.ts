@@ -311,17 +311,22 @@ describe('each show', () => {
     api.getUser.mockClear()
     api.getCartNum.mockClear()
     api.getUser.mockImplementation(() => reply({ ...USER, nickname: '新名字' } as never))
-    hook('onShow')
-    await flushPromises()
-    expect(api.getUser).toHaveBeenCalledTimes(2)
-    expect(api.getCartNum).toHaveBeenCalledTimes(1)
-    expect(store.getters.userInfo.nickname).toBe('新名字')
-
-    store.commit('LOGOUT')
-    api.getUser.mockClear()
+    // the store loads the mall API on its first call (apart from start-up): its reloads are
+    // seen at the store, the page's own mobile check at the API
+    const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(() => Promise.resolve(undefined))
     hook('onShow')
     await flushPromises()
     expect(api.getUser).toHaveBeenCalledTimes(1)
+    expect(dispatch.mock.calls.map((c) => c[0]).sort()).toEqual(['getCartNum', 'getUser'])
+
+    store.commit('LOGOUT')
+    api.getUser.mockClear()
+    dispatch.mockClear()
+    hook('onShow')
+    await flushPromises()
+    expect(api.getUser).toHaveBeenCalledTimes(1)
+    expect(dispatch.mock.calls.map((c) => c[0])).toEqual(['getCartNum'])
+    dispatch.mockRestore()
   })
 })
 

@@ -1,7 +1,9 @@
 import type { StoreModule } from '../types'
 import { $Cache } from '@/utils/cache'
 import { TOKEN } from '@/utils/StorageKeys'
-import { getCartNum, getUser } from '@/api/user'
+
+// the mall client loads with the first call that needs it, not with start-up
+const userApi = () => import('@/api/user')
 
 // The mall login state. The token lives in the store and in the TOKEN cache entry; both change
 // together in LOGIN and LOGOUT so no request can go out between the two.
@@ -71,7 +73,7 @@ export const appModule: StoreModule<AppState> = {
     // both settle once the answer is handled, also on a failed request (pages stop their refresh on it)
     async getUser({ commit }) {
       try {
-        const res = await getUser()
+        const res = await (await userApi()).getUser()
         if (res && Number(res.code) === 1) commit('setUserInfo', res.data)
         return res
       } catch {
@@ -80,7 +82,7 @@ export const appModule: StoreModule<AppState> = {
     },
     async getCartNum({ commit }) {
       try {
-        const res = await getCartNum()
+        const res = await (await userApi()).getCartNum()
         if (res && Number(res.code) === 1) commit('setCartNum', isRecord(res.data) ? res.data.num : res.data)
         return res
       } catch {
