@@ -11,6 +11,7 @@ import {
   recordingOAuth,
   recordingCanvas,
   recordingCustomerService,
+  recordingMapPicker,
   recordingDevice,
   recordingMiniProgram,
   recordingPayment,
@@ -22,6 +23,7 @@ import {
   setFeedbackBackend,
   setImagePickerBackend,
   setLocationBackend,
+  setMapPickerBackend,
   setMiniProgramBackend,
   setNavigationBackend,
   setOAuthBackend,
@@ -59,4 +61,6 @@ beforeEach(() => {
   setPreviewBackend(recordingPreview())
   setImagePickerBackend(memoryImagePicker())
   setCustomerServiceBackend(recordingCustomerService())
+  // the map picker backs out unless a test picks a point
+  setMapPickerBackend(recordingMapPicker())
 })
