@@ -167,7 +167,7 @@ test('the checkout button: 去结算 opens checkout, the minimum order and the r
   await expect(go(page)).toHaveText('去结算(4)')
   await go(page).click()
   await expect(page).toHaveURL(/pages\/tuangou\/order\/placeOrder\?type=dan&is_limit=0$/)
-  await expect(frame(page).getByTestId('placeholder-page')).toContainText('提交订单')
+  await expect(frame(page).getByTestId('checkout-line')).toHaveCount(4)
 
   await cartAt(page, request, 8)
   await expect(go(page)).toHaveText('差¥30.1下单')

@@ -158,9 +158,13 @@ function lost(hooks: PayHooks): void {
   showToast({ title: REQUEST_FAILED, icon: 'none' })
 }
 
-/** Sends the checkout's order (`fields` as `orderRequest` builds them) and pays it. */
+/**
+ * Sends the checkout's order (`fields` as `orderRequest` builds them) and pays it. The indicator
+ * leaves the page usable: the confirmation may be closed meanwhile, and the page's latch keeps a
+ * second order from starting.
+ */
 export function submitOrder(fields: Record<string, unknown>, hooks: PayHooks = {}): void {
-  showLoading({ title: '', mask: true })
+  showLoading({ title: '' })
   gatewayClient.request({
     url: 'entry/wxapp/user',
     method: 'POST',
@@ -174,7 +178,7 @@ export function submitOrder(fields: Record<string, unknown>, hooks: PayHooks = {
 /** Pays an unpaid order again, from the order list or the order detail; sends nothing without an order id. */
 export function payAgain(orderId: unknown, payway: unknown, hooks: PayHooks = {}): boolean {
   if (text(orderId) === '') return false
-  showLoading({ title: '', mask: true })
+  showLoading({ title: '' })
   gatewayClient.request({
     url: 'entry/wxapp/index',
     method: 'POST',

@@ -237,7 +237,7 @@ export const nameMissing = (mode: Mode) => (mode === 0 ? '请填写提货人' : 
 
 /** The first failing check of the form of the mode in use, or null when the order may go on. */
 export function checkReceiver(mode: Mode, form: ReceiverForm): CheckFailure | null {
-  if (text(form.name) === '') return { toast: nameMissing(mode), focus: 'focus_name' }
+  if (text(form.name).trim() === '') return { toast: nameMissing(mode), focus: 'focus_name' }
   if (!MOBILE.test(text(form.mobile))) return { toast: '手机号码有误', focus: 'focus_mobile' }
   const address = text(form.receiverAddress)
   if (mode === 2 && text(form.region?.[0]) === NO_REGION) return { toast: '请选择所在地区' }
@@ -282,8 +282,8 @@ export function orderRequest(s: OrderState): Record<string, unknown> {
     quan_arr: voucher ? [text(s.seller_chose_store_id) + '_' + text(s.seller_chose_id)] : [],
     comment: s.notes.join('@EOF@'),
     ziti_mobile: s.form.mobile,
-    latitude: text(s.latitude),
-    longitude: text(s.longitude),
+    latitude: s.latitude ?? '',
+    longitude: s.longitude ?? '',
     ck_yupay: 0,
     tuan_send_address: mode === 1 ? text(s.form.receiverAddress) : '',
     lou_meng_hao: text(s.form.lou_meng_hao),
