@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { HOME, openApp, platform, topFrame } from './helpers'
+import { freshMallToken, HOME, openApp, platform, sentOf, topFrame } from './helpers'
 
 // The group-buy checkout against the fixture gateway, paid on the platform's payment sheet.
 // Each walk is a fresh member at a pickup point of its own kind: point 1 offers the three modes
@@ -18,14 +17,6 @@ const POINTS: Record<number, Record<string, unknown>> = {
   3: { communityId: 3, communityName: '梧桐里自提点', fullAddress: '浙江省杭州市拱墅区梧桐里3幢底商', disUserName: '赵团长' },
   4: { communityId: 4, communityName: '西溪湿地南门自提点', fullAddress: '浙江省杭州市西湖区天目山路518号西溪南门', disUserName: '孙团长' },
   5: { communityId: 5, communityName: '文三路数码港自提点', fullAddress: '浙江省杭州市西湖区文三路259号数码港1楼', disUserName: '周团长' },
-}
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
 }
 
 /** A fresh member with goods in the cart at the point, logged in on the app; opens `path`. */
@@ -49,21 +40,6 @@ async function shopperAt(page: Page, request: APIRequestContext, point: number, 
   )
   await openApp(page, path)
   return token
-}
-
-/** What this page sent to the gateway under a controller. */
-function sentOf(page: Page, controller: string): Array<Record<string, any>> {
-  const sent: Array<Record<string, any>> = []
-  page.on('request', (req) => {
-    if (!req.url().includes('/entry/wxapp/')) return
-    try {
-      const body = JSON.parse(req.postData() ?? '{}') as Record<string, any>
-      if (body.controller === controller) sent.push(body)
-    } catch {
-      // not a JSON body
-    }
-  })
-  return sent
 }
 
 const frame = (page: Page) => topFrame(page)

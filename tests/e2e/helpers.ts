@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { randomBytes } from 'node:crypto'
 import { PageTable, type RouteRow } from '../../src/pages'
 
 export const APP_NAME = PageTable.globalStyle.navigationBarTitleText
@@ -41,4 +42,28 @@ export async function dragDown(page: Page, distance = 220) {
   await page.mouse.down()
   for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (distance * i) / 6)
   await page.mouse.up()
+}
+
+/** A fresh chat-login mall user of the fixture: its token (a member of its own for the gateway). */
+export async function freshMallToken(request: APIRequestContext): Promise<string> {
+  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
+  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
+  const body = await res.json()
+  expect(body.code).toBe(1)
+  return body.data.token as string
+}
+
+/** What this page sends to the gateway under a controller, collected as it goes. */
+export function sentOf(page: Page, controller: string): Array<Record<string, any>> {
+  const sent: Array<Record<string, any>> = []
+  page.on('request', (req) => {
+    if (!req.url().includes('/entry/wxapp/')) return
+    try {
+      const body = JSON.parse(req.postData() ?? '{}') as Record<string, any>
+      if (body.controller === controller) sent.push(body)
+    } catch {
+      // not a JSON body
+    }
+  })
+  return sent
 }
