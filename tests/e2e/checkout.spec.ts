@@ -287,23 +287,24 @@ test('a voucher, then 不使用, with the points switch on; the order carries no
 
 test('code 2: the message, then back to the cart; the pay button sends nothing in between', async ({ page, request }) => {
   const orders = sentOf(page, 'car.sub_order')
-  await shopperAt(page, request, 1, CART)
+  await shopperAt(page, request, 5, CART)
   await frame(page).getByTestId('cart-go').click()
   await expect(page).toHaveURL(/placeOrder\?type=dan&is_limit=0$/)
   await fillReceiver(page, '陈小姐', '13912345678')
   await frame(page).getByTestId('pay-way').filter({ hasText: '货到付款' }).click()
   await go(page).click()
   await confirmSheet(page).getByTestId('confirm-pay').click()
-  await allowSubscription(page)
   await expect(toast(page)).toHaveText('当前自提点暂不支持货到付款')
-  await confirmSheet(page).getByTestId('confirm-pay').click({ timeout: 500 }).catch(() => undefined)
+  // the latch stays taken until the page goes back
+  await confirmSheet(page).getByTestId('confirm-pay').click()
   await expect(page).toHaveURL(/order\/shopCart/)
   expect(orders).toHaveLength(1)
 })
 
 test('a double tap and a cancel-retry while the order is on its way send one car.sub_order', async ({ page, request }) => {
   const orders = sentOf(page, 'car.sub_order')
-  // this page's order takes its time, so the taps meet it on the way
+  // this page's order takes its time, so the taps meet it on the way (the spinning pay button
+  // and the latch both hold them; the page test holds the latch alone)
   await page.route(/\/entry\/wxapp\/user/, async (route) => {
     if (/"controller":"car\.sub_order"/.test(route.request().postData() ?? '')) await new Promise((r) => setTimeout(r, 1500))
     await route.continue()
