@@ -144,6 +144,18 @@ test('the payment sheet cancelled ends on the detail with isfail', async ({ page
   await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/order\/order\?id=\d+&isfail=1$/)
 })
 
+test('Alipay: the sheet names the amount of the order text; paid ends on the detail, the text in no address', async ({ page, request }) => {
+  await shopperAt(page, request, 5)
+  await fillReceiver(page, '陈小姐', '13912345678')
+  await frame(page).getByTestId('pay-way').filter({ hasText: '支付宝' }).click()
+  await go(page).click()
+  await confirmSheet(page).getByTestId('confirm-pay').click()
+  await expect(paySheet(page)).toContainText('支付宝')
+  await expect(paySheet(page).getByTestId('payment-amount')).toHaveText('¥47.30')
+  await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/order\/order\?id=\d+&is_show=1$/)
+})
+
 test('balance without is_go_orderlist opens the order list with is_show, no payment sheet', async ({ page, request }) => {
   await shopperAt(page, request, 2)
   // the pickup receiver comes saved
