@@ -1,13 +1,28 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { gatewayPost, newUserToken, useTestServer } from '../testServer';
+import { useTestServer } from '../testServer';
+import { issueToken } from '../auth';
 
 const server = useTestServer();
 
-type Fields = Record<string, any>;
+type Fields = Record<string, unknown>;
 
-const post = (controller: string, fields: Fields = {}, entry: 'index' | 'user' = 'index') => gatewayPost(server.base, controller, fields, entry);
-const newUser = () => newUserToken(server.app);
+async function post(controller: string, fields: Fields = {}, entry = 'index'): Promise<Fields> {
+  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ controller, ...fields }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Fields;
+}
+
+function newUser(): string {
+  const accounts = server.app.state.accounts as { id: number }[];
+  const id = Math.max(...accounts.map((a) => a.id)) + 1;
+  accounts.push({ id, account: `1391000${id}`, nickname: `用户${id}` } as never);
+  return issueToken(server.app.state, id);
+}
 
 type Line = { key: string; id: number; goodsnum: number; max_quantity: number; can_buy: number; option_can_buy: number; isselect: boolean; goodstype: string; currntprice: string };
 type Map = Record<string, { id: number; shopcarts: Line[]; is_open_fullreduction?: number }>;
