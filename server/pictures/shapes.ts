@@ -52,6 +52,8 @@ export const ICONS = {
   chevronRight: (c: string) => `<path d="M36 16l34 34-34 34" ${stroke(c, 10)}/>`,
   chevronDown: (c: string) => `<path d="M16 34l34 34 34-34" ${stroke(c, 10)}/>`,
   close: (c: string) => `<path d="M22 22l56 56M78 22 22 78" ${stroke(c, 9)}/>`,
+  check: (c: string) => `<circle cx="50" cy="50" r="46" fill="${c}"/><path d="M28 52l16 16 30-32" ${stroke('#fff', 9)}/>`,
+  ring: (c: string) => `<circle cx="50" cy="50" r="44" ${stroke(c, 6)}/>`,
   closeRing: (c: string) => `<circle cx="50" cy="50" r="46" fill="${c}"/><path d="M34 34l32 32M66 34 34 66" ${stroke('#fff', 8)}/>`,
   pin: (c: string) => `<path d="M50 92S18 60 18 38a32 32 0 0 1 64 0c0 22-32 54-32 54z" fill="${c}"/><circle cx="50" cy="38" r="12" fill="#fff"/>`,
   phone: (c: string) =>

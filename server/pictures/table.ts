@@ -55,6 +55,17 @@ export const PICTURES: Record<string, Drawing> = {
   'images/x.png': icon('close', IDLE),
   'tuangou_img/phone2.png': icon('phone'),
 
+  // the checkout: ticks, arrows, the address stripe and the pay ways
+  'tuangou_img/checkbox-checked.png': icon('check'),
+  'tuangou_img/checkbox-disabled.png': icon('ring', GREY),
+  'tuangou_img/rightArrowImg.png': icon('chevronRight', IDLE),
+  'tuangou_img/icon-address-line.png': fill('label', 750, 8),
+  'tuangou_img/icon-give.png': icon('ticket'),
+  'tuangou_img/pay/balance.png': icon('wallet'),
+  'tuangou_img/pay/wxpay.png': icon('chat', '#07c160'),
+  'tuangou_img/pay/alipay.png': icon('wallet', '#1677ff'),
+  'tuangou_img/pay/cod.png': icon('store', IDLE),
+
   // empty states and stand-ins for missing pictures
   'tuangou_img/icon-index-empty.png': icon('emptyBox', GREY),
   'tuangou_img/noData.png': icon('emptyBox', GREY),

@@ -18,7 +18,7 @@ interface CartConfig {
   starter?: Record<string, Array<Omit<CartLine, 'community_id'>>>;
 }
 
-type StoredLine = CartLine & { isselect?: boolean };
+export type StoredLine = CartLine & { isselect?: boolean };
 
 /** Settings of this fixture only, not sent with the cart. */
 const OWN = ['shape', 'is_limit_distance'];
@@ -27,12 +27,12 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-function config(state: ShopState): CartConfig {
+export function config(state: ShopState): CartConfig {
   const c = state.cartSettings;
   return c && typeof c === 'object' && !Array.isArray(c) ? (c as CartConfig) : {};
 }
 
-function settingsAt(state: ShopState, point: string): Record<string, unknown> {
+export function settingsAt(state: ShopState, point: string): Record<string, unknown> {
   const c = config(state);
   return { ...(c.default ?? {}), ...(c.points?.[point] ?? {}) };
 }
@@ -45,7 +45,7 @@ function goodsOf(state: ShopState, id: unknown): (GoodsRow & Record<string, unkn
 const price = (p: unknown) => (Array.isArray(p) ? p.map(text).join('.') : text(p));
 
 /** The cart key of a line: its goods and, for a spec, the spec's text. */
-const keyOf = (l: CartLine) => (l.sku_str ? `${l.goods_id}_${l.sku_str}` : String(l.goods_id));
+export const keyOf = (l: CartLine) => (l.sku_str ? `${l.goods_id}_${l.sku_str}` : String(l.goods_id));
 
 /** A `key_quantity` entry; the key itself may hold "_". */
 function splitEntry(entry: unknown): { key: string; quantity: number } | null {
@@ -74,7 +74,7 @@ function plant(state: ShopState, member: Member, point: string): void {
   for (const l of starter) all.push({ ...l, community_id: point });
 }
 
-interface Shown {
+export interface Shown {
   line: StoredLine;
   goods?: GoodsRow & Record<string, unknown>;
   sku?: SkuRow;
@@ -87,23 +87,23 @@ function limitOf(s: Shown): number {
   return limit > 0 ? Math.min(limit, s.goods.stock) : s.goods.stock;
 }
 
-function shown(state: ShopState, line: StoredLine): Shown {
+export function shown(state: ShopState, line: StoredLine): Shown {
   const goods = goodsOf(state, line.goods_id);
   const sku = goods?.skuList?.find((k) => k.option_item_ids === line.sku_str);
   return { line, goods, sku };
 }
 
-function canBuy(s: Shown): boolean {
+export function canBuy(s: Shown): boolean {
   if (!s.goods) return false;
   return (s.sku ? s.sku.stock : s.goods.stock) > 0;
 }
 
-function optionOk(s: Shown): boolean {
+export function optionOk(s: Shown): boolean {
   if (!s.goods) return false;
   return s.goods.skuList?.length ? !!s.sku : s.line.sku_str === '';
 }
 
-function replyLine(state: ShopState, s: Shown): Record<string, unknown> {
+export function replyLine(state: ShopState, s: Shown): Record<string, unknown> {
   const c = config(state);
   const g = s.goods ?? ({ actId: s.line.goods_id, stock: 0 } as GoodsRow & Record<string, unknown>);
   const from = (s.sku ?? g) as Record<string, unknown>;

@@ -6,6 +6,7 @@ import './mall-auth';
 import './gateway-member';
 import './gateway-goods';
 import './gateway-cart';
+import './gateway-checkout';
 import './gateway-list';
 import './gateway-catalogue';
 import './gateway-home';

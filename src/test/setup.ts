@@ -11,6 +11,7 @@ import {
   recordingOAuth,
   recordingCanvas,
   recordingCustomerService,
+  recordingMapPicker,
   recordingDevice,
   recordingMiniProgram,
   recordingPayment,
@@ -22,6 +23,7 @@ import {
   setFeedbackBackend,
   setImagePickerBackend,
   setLocationBackend,
+  setMapPickerBackend,
   setMiniProgramBackend,
   setNavigationBackend,
   setOAuthBackend,
@@ -63,4 +65,6 @@ beforeEach(async () => {
   setPreviewBackend(recordingPreview())
   setImagePickerBackend(memoryImagePicker())
   setCustomerServiceBackend(recordingCustomerService())
+  // the map picker backs out unless a test picks a point
+  setMapPickerBackend(recordingMapPicker())
 })

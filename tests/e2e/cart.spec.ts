@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp, topFrame } from './helpers'
+import { freshMallToken, openApp, sentOf, topFrame } from './helpers'
 
 // The group-buy cart against the fixture gateway. Each walk is a fresh member at a pickup point
 // of its own kind: point 6 starts with a cart of two tabs, shops, sold-out and invalid-spec
@@ -8,14 +7,6 @@ import { openApp, topFrame } from './helpers'
 
 const CART = '/mobile/pages/tuangou/order/shopCart'
 const SHOT = (name: string) => `test-results/screens/cart-${name}.png`
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
 
 /** A fresh member (unless logged out) at the given point, on the cart. */
 async function cartAt(page: Page, request: APIRequestContext, communityId: number, logged = true): Promise<string> {
@@ -33,21 +24,6 @@ async function cartAt(page: Page, request: APIRequestContext, communityId: numbe
   )
   await openApp(page, CART)
   return token
-}
-
-/** What this page sent to the gateway under a controller. */
-function sentOf(page: Page, controller: string): Array<Record<string, any>> {
-  const sent: Array<Record<string, any>> = []
-  page.on('request', (req) => {
-    if (!req.url().includes('/entry/wxapp/')) return
-    try {
-      const body = JSON.parse(req.postData() ?? '{}') as Record<string, any>
-      if (body.controller === controller) sent.push(body)
-    } catch {
-      // not a JSON body
-    }
-  })
-  return sent
 }
 
 const frame = (page: Page) => topFrame(page)
@@ -167,7 +143,7 @@ test('the checkout button: 去结算 opens checkout, the minimum order and the r
   await expect(go(page)).toHaveText('去结算(4)')
   await go(page).click()
   await expect(page).toHaveURL(/pages\/tuangou\/order\/placeOrder\?type=dan&is_limit=0$/)
-  await expect(frame(page).getByTestId('placeholder-page')).toContainText('提交订单')
+  await expect(frame(page).getByTestId('checkout-line')).toHaveCount(2)
 
   await cartAt(page, request, 8)
   await expect(go(page)).toHaveText('差¥30.1下单')

@@ -32,6 +32,21 @@ export async function platform(page: Page, name: string, arg?: unknown) {
   )
 }
 
+/** What this page sends to the gateway under a controller, collected as it goes. */
+export function sentOf(page: Page, controller: string): Array<Record<string, any>> {
+  const sent: Array<Record<string, any>> = []
+  page.on('request', (req) => {
+    if (!req.url().includes('/entry/wxapp/')) return
+    try {
+      const body = JSON.parse(req.postData() ?? '{}') as Record<string, any>
+      if (body.controller === controller) sent.push(body)
+    } catch {
+      // not a JSON body
+    }
+  })
+  return sent
+}
+
 /** Drags down from the top of the page's content, like a pull-down. */
 export async function dragDown(page: Page, distance = 220) {
   const box = await topFrame(page).locator('.page-scroll').boundingBox()
