@@ -257,7 +257,7 @@ function compute(ctx: GatewayContext, member: Member, point: string, lines: Stor
   return { reply, payable, goodsSum };
 }
 
-gatewayAction('payment.payway', (ctx) => {
+gatewayAction('payment.payway', 'user', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const balance = text(settingsAt(ctx.state, '').balance);
@@ -277,7 +277,7 @@ function voucherAskOf(f: Rec): { store: string; id: string } | null {
   return { store: at > 0 ? str.slice(0, at) : '', id: text(f.voucher_id) };
 }
 
-gatewayAction('car.checkout', (ctx) => {
+gatewayAction('car.checkout', 'user', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const point = text(ctx.fields.community_id);
@@ -331,7 +331,7 @@ function refuse(msg: string): Rec {
   return { code: 2, msg };
 }
 
-gatewayAction('car.sub_order', (ctx) => {
+gatewayAction('car.sub_order', 'user', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const f = ctx.fields;
@@ -399,7 +399,7 @@ gatewayAction('car.sub_order', (ctx) => {
   return payReply(ctx, who.member, order, extra);
 });
 
-gatewayAction('car.orderPay', (ctx) => {
+gatewayAction('car.orderPay', 'index', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const order = orders(ctx.state).find((o) => String(o.order_id) === text(ctx.fields.order_id) && o.member_id === who.member.member_id);

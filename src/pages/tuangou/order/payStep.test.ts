@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordingPayment, setPaymentBackend, setStorageSync } from '@/platform'
 import { PayBridge } from '@/utils/pay'
 import { doubles } from '@/test/setup'
-import { fakeGateway, settle, type Answer } from '@/utils/tuangou/gatewayDouble'
+import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
 import { handlePayReply, payAgain, payParams, payRoutes, routeAfter, submitOrder, toList, type PayForm, type PayOutcome } from './payStep'
 
 const WX = { appId: 'wx51c0e9a7b3f2d846', nonceStr: 'n0nce', package: 'prepay_id=wx123', timeStamp: '1767000000', paySign: 'SIGNED-SECRET', signType: 'MD5', mch_id: '1600000001', prepayid: 'wx123' }

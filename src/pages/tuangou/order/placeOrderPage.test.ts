@@ -8,7 +8,7 @@ import { pinia, store } from '@/store'
 import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { installGlobals } from '@/install'
 import { doubles } from '@/test/setup'
-import { fakeGateway, settle, type Answer } from '@/utils/tuangou/gatewayDouble'
+import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
 import PlaceOrder from './placeOrder.vue'
 
 // The checkout's roads that a walk against the fixture cannot provoke: lost replies, refused
