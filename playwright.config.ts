@@ -15,7 +15,9 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT || 8091)
-const EXCLUSIVE = [/tuangou-prompts\.spec\.ts/, /home\.spec\.ts/]
+// the community home walk alone: other files ending in home.spec.ts share the server as usual
+const HOME_WALK = /[\\/]home\.spec\.ts$/
+const EXCLUSIVE = [/tuangou-prompts\.spec\.ts/, HOME_WALK]
 const root = process.getuid?.() === 0
 
 export default defineConfig({
@@ -55,7 +57,7 @@ export default defineConfig({
   projects: [
     { name: 'shared', testIgnore: EXCLUSIVE },
     { name: 'prompts', testMatch: /tuangou-prompts\.spec\.ts/, dependencies: ['shared'], fullyParallel: false },
-    { name: 'home', testMatch: /home\.spec\.ts/, dependencies: ['prompts'], fullyParallel: false },
+    { name: 'home', testMatch: HOME_WALK, dependencies: ['prompts'], fullyParallel: false },
   ],
   webServer: {
     command: 'npx tsx server/main.ts',

@@ -8,6 +8,10 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActiveArea: typeof import('./components/active-area/active-area.vue')['default']
+    BubbleTips: typeof import('./components/bubble-tips/bubble-tips.vue')['default']
+    CateFour: typeof import('./components/cate-four/cate-four.vue')['default']
+    CateList: typeof import('./components/cate-list/cate-list.vue')['default']
     ComponentImg: typeof import('./components/tuangou/components/image/componentImg.vue')['default']
     CouponList: typeof import('./components/coupon-list/coupon-list.vue')['default']
     CustomImage: typeof import('./components/custom-image/custom-image.vue')['default']
@@ -55,6 +59,7 @@ declare module 'vue' {
     PriceFormat: typeof import('./components/price-format/price-format.vue')['default']
     Recommend: typeof import('./components/recommend/recommend.vue')['default']
     Sku: typeof import('./components/tuangou/components/sku/sku.vue')['default']
+    SortBar: typeof import('./components/sort-bar/sort-bar.vue')['default']
     SpuCardMarks: typeof import('./components/tuangou/components/spu-card/spuCardMarks.vue')['default']
     Swipers: typeof import('./components/swipers/swipers.vue')['default']
     Tab: typeof import('./components/tab/tab.vue')['default']

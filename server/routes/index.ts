@@ -18,3 +18,4 @@ import './mall-shop';
 import './mall-centre';
 import './mall-address';
 import './mall-coupon';
+import './mall-home';

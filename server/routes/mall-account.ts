@@ -16,6 +16,7 @@ export function on(name: MallFunctionName, handler: MallHandler): void {
 // ---- shared helpers ---------------------------------------------------------------------
 
 export interface MallSettings {
+  cate_style?: number;
   register_setting?: number;
   open_racharge?: number;
   ad_video_award_integral?: number;
@@ -313,6 +314,8 @@ on('getConfig', (ctx) => {
     app_wechat_login: s.app_wechat_login ? 1 : 0,
     register_setting: s.register_setting ? 1 : 0,
     center_setting: { top_bg_image: hostUrl(ctx.headers, bg) },
+    // layout of the category tab: 4 the side-column layout, anything else the icon grid
+    cate_style: Number(s.cate_style) || 1,
   });
 });
 

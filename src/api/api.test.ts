@@ -104,6 +104,11 @@ const cases: Case[] = [
   ['getAdList', () => shop.getAdList({ pid: 1, terminal: 1 }), { pid: '1', terminal: '1' }, null],
   ['getService', () => shop.getService(), {}, null],
 
+  ['getHome', () => shop.getHome(), {}, null],
+  ['getBubbleTips', () => shop.getBubbleTips({ discharge: 1 }), { discharge: '1' }, null],
+  ['getGoodsList', () => shop.getGoodsList({ keyword: '米', sort_by_price: 'asc', sort_by_sales: '', page_no: 2 }), { keyword: '米', sort_by_price: 'asc', page_no: '2' }, null],
+  ['getSearchWords', () => shop.getSearchWords(), {}, null],
+  ['clearSearchWords', () => shop.clearSearchWords(), null, {}],
   ['getCouponList', () => coupon.getCouponList(), {}, null],
   ['getCoupon', () => coupon.getCoupon(4), null, { id: 4 }],
   ['getMyCoupon', () => coupon.getMyCoupon(0), { type: '0' }, null],

@@ -55,6 +55,13 @@ export const MallPaths = {
   getAdList: { method: 'GET', path: 'ad/lists' },
   getService: { method: 'GET', path: 'setting/customerService' },
 
+  // mall home, goods lists and search
+  getHome: { method: 'GET', path: 'index/lists' },
+  getBubbleTips: { method: 'GET', path: 'index/bubbleTips' },
+  getGoodsList: { method: 'GET', path: 'goods/lists' },
+  getSearchWords: { method: 'GET', path: 'goods/searchWords' },
+  clearSearchWords: { method: 'POST', path: 'goods/clearSearchWords' },
+
   // coupon
   getCouponList: { method: 'GET', path: 'coupon/lists' },
   getCoupon: { method: 'POST', path: 'coupon/getCoupon' },

@@ -86,11 +86,11 @@ test.describe('mall components', () => {
 
   test('swipers shows the ads of a position and a tap opens the link of the ad', async ({ page }) => {
     await show(page, 'swipers/swipers', { pid: 1, height: 330, mode: 'round' })
-    const images = page.locator('.swipers__image')
+    const images = page.locator(showcase()).locator('.swipers__image')
     await expect(images).toHaveCount(2)
     await expect(images.first()).toHaveAttribute('src', /\/mobile\/static\/images\/ad\/home_1\.png$/)
-    await expect(page.locator('.swipers__dot')).toHaveCount(2)
-    const box = (await page.locator('.swipers').boundingBox())!
+    await expect(page.locator(showcase()).locator('.swipers__dot')).toHaveCount(2)
+    const box = (await page.locator(showcase()).locator('.swipers').boundingBox())!
     expect(Math.round(box.height)).toBe(Math.round((330 * 375) / 750))
     await page.screenshot({ path: SHOT('swipers') })
 
@@ -103,10 +103,10 @@ test.describe('mall components', () => {
     const image = await host(page, 'images/ad/home_strip.png')
     await page.route(/\/api\/ad\/lists/, (r) => r.fulfill({ json: { code: 1, show: 0, msg: '', data: [{ image, link: '/pages/sort/sort', name: '分类' }] } }))
     await show(page, 'swipers/swipers', { pid: 24, height: 150, mode: 'none', is3d: false })
-    await expect(page.locator('.swipers__image')).toHaveCount(1)
-    await expect(page.locator('.swipers__dots, .swipers__number')).toHaveCount(0)
+    await expect(page.locator(showcase()).locator('.swipers__image')).toHaveCount(1)
+    await expect(page.locator(showcase()).locator('.swipers__dots, .swipers__number')).toHaveCount(0)
     await page.screenshot({ path: SHOT('swipers-strip') })
-    await page.locator('.swipers__image').click()
+    await page.locator(showcase()).locator('.swipers__image').click()
     await expect.poll(() => route(page)).toBe('pages/sort/sort')
   })
 
@@ -114,17 +114,17 @@ test.describe('mall components', () => {
     const answered = page.waitForResponse(/\/api\/ad\/lists\?pid=999/)
     await show(page, 'swipers/swipers', { pid: 999 })
     expect(await (await answered).json()).toMatchObject({ code: 1, data: [] })
-    await expect(page.locator('.swipers')).toHaveCount(0)
+    await expect(page.locator(showcase()).locator('.swipers')).toHaveCount(0)
   })
 
   for (const type of ['double', 'one', 'hot'] as const) {
     test(`goods-list in the ${type} layout opens the tapped goods`, async ({ page }) => {
       await show(page, 'goods-list/goods-list', { list: await goods(page), type })
-      const cards = page.locator('.goods-list__card')
+      const cards = page.locator(showcase()).locator('.goods-list__card')
       await expect(cards).toHaveCount(3)
       await expect(cards.first().locator('.goods-list__name')).toHaveText('有机小米 2.5kg')
-      if (type === 'hot') await expect(page.locator('.goods-list__rank')).toHaveText(['1', '2', '3'])
-      else await expect(page.locator('.goods-list__rank')).toHaveCount(0)
+      if (type === 'hot') await expect(page.locator(showcase()).locator('.goods-list__rank')).toHaveText(['1', '2', '3'])
+      else await expect(page.locator(showcase()).locator('.goods-list__rank')).toHaveCount(0)
       if (type === 'double') {
         const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!]
         expect(Math.round(a.width)).toBe(Math.round((347 * 375) / 750))
@@ -139,14 +139,14 @@ test.describe('mall components', () => {
 
   test('goods-list for bargains', async ({ page }) => {
     await show(page, 'goods-list/goods-list', { list: await goods(page), type: 'double', isBargain: true })
-    await expect(page.locator('.goods-list__action')).toHaveText(['去砍价', '去砍价', '去砍价'])
+    await expect(page.locator(showcase()).locator('.goods-list__action')).toHaveText(['去砍价', '去砍价', '去砍价'])
     await page.screenshot({ path: SHOT('goods-list-bargain') })
   })
 
   test('recommend fills itself from the shop and shows its title over the goods', async ({ page }) => {
     await show(page, 'recommend/recommend')
-    await expect(page.locator('.recommend__text')).toHaveText('好物优选')
-    await expect(page.locator('.goods-list__card')).toHaveCount(4)
+    await expect(page.locator(showcase()).locator('.recommend__text')).toHaveText('好物优选')
+    await expect(page.locator(showcase()).locator('.goods-list__card')).toHaveCount(4)
     await page.screenshot({ path: SHOT('recommend') })
   })
 
@@ -154,50 +154,50 @@ test.describe('mall components', () => {
     await page.route(/\/api\/goods\/getBestList/, (r) => r.fulfill({ json: { code: 1, show: 0, msg: '', data: { list: [], count: 0, more: 0 } } }))
     await show(page, 'recommend/recommend')
     await page.waitForTimeout(300)
-    await expect(page.locator('.recommend')).toHaveCount(0)
+    await expect(page.locator(showcase()).locator('.recommend')).toHaveCount(0)
   })
 
   test('price-format, custom-image and trigonometry draw as their props say', async ({ page }) => {
     await show(page, 'price-format/price-format', { price: '1299.50', color: '#FF2C3C', firstSize: 46, secondSize: 30, subscriptSize: 30, showSubscript: true, weight: 500 })
-    await expect(page.locator('.price-format')).toHaveText('¥1299.50')
-    const big = await page.locator('.price-format__first').evaluate((e) => getComputedStyle(e).fontSize)
+    await expect(page.locator(showcase()).locator('.price-format')).toHaveText('¥1299.50')
+    const big = await page.locator(showcase()).locator('.price-format__first').evaluate((e) => getComputedStyle(e).fontSize)
     expect(parseFloat(big)).toBeCloseTo((46 * 375) / 750, 0)
     await page.screenshot({ path: SHOT('price-format') })
 
     await show(page, 'price-format/price-format', { price: 59, color: '#999999', lineThrough: true })
-    await expect(page.locator('.price-format')).toHaveText('59')
-    expect(await page.locator('.price-format').evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through')
+    await expect(page.locator(showcase()).locator('.price-format')).toHaveText('59')
+    expect(await page.locator(showcase()).locator('.price-format').evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through')
 
     await show(page, 'custom-image/custom-image', { src: await host(page, 'images/goods/mall_2.png'), width: '400rpx', height: '400rpx', round: true })
-    const img = page.locator('.custom-image img')
+    const img = page.locator(showcase()).locator('.custom-image img')
     await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    const box = (await page.locator('.custom-image').boundingBox())!
+    const box = (await page.locator(showcase()).locator('.custom-image').boundingBox())!
     expect(Math.round(box.width)).toBe(200)
-    expect(await page.locator('.custom-image').evaluate((e) => getComputedStyle(e).borderRadius)).toBe('50%')
+    expect(await page.locator(showcase()).locator('.custom-image').evaluate((e) => getComputedStyle(e).borderRadius)).toBe('50%')
     await page.screenshot({ path: SHOT('custom-image') })
 
     await show(page, 'trigonometry/trigonometry', { direction: 'up', color: '#FF2C3C' })
-    expect(await page.locator('.trigonometry').evaluate((e) => getComputedStyle(e).borderBottomColor)).toBe('rgb(255, 44, 60)')
+    expect(await page.locator(showcase()).locator('.trigonometry').evaluate((e) => getComputedStyle(e).borderBottomColor)).toBe('rgb(255, 44, 60)')
   })
 
   test('loading-footer shows each state and its retry emits refresh', async ({ page }) => {
     await show(page, 'loading-footer/loading-footer', { status: 'loading' }, ['refresh'])
-    await expect(page.locator('.loading-footer')).toHaveText('加载中...')
+    await expect(page.locator(showcase()).locator('.loading-footer')).toHaveText('加载中...')
     await show(page, 'loading-footer/loading-footer', { status: 'finished' }, ['refresh'])
-    await expect(page.locator('.loading-footer')).toHaveText('我是有底线的')
+    await expect(page.locator(showcase()).locator('.loading-footer')).toHaveText('我是有底线的')
     await show(page, 'loading-footer/loading-footer', { status: 'empty' }, ['refresh'])
-    await expect(page.locator('.loading-footer [data-state]')).toHaveCount(0)
+    await expect(page.locator(showcase()).locator('.loading-footer [data-state]')).toHaveCount(0)
     await show(page, 'loading-footer/loading-footer', { status: 'error' }, ['refresh'])
     await page.screenshot({ path: SHOT('loading-footer') })
-    await page.getByText('加载失败，点击重新加载').click()
+    await page.locator(showcase()).getByText('加载失败，点击重新加载').click()
     expect(await events(page)).toEqual([{ name: 'refresh', args: [] }])
   })
 
   test('loading-view covers the column with its indicator', async ({ page }) => {
     await show(page, 'loading-view/loading-view', { size: 50 })
-    const box = (await page.locator('.loading-view').boundingBox())!
+    const box = (await page.locator(showcase()).locator('.loading-view').boundingBox())!
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([375, 812])
-    await expect(page.locator('.loading-view .van-loading')).toBeVisible()
+    await expect(page.locator(showcase()).locator('.loading-view .van-loading')).toBeVisible()
     await page.screenshot({ path: SHOT('loading-view') })
   })
 
@@ -213,8 +213,8 @@ test.describe('mall components', () => {
     await page.getByRole('tab', { name: '支出' }).click()
     await expect(page.getByText('支出记录')).toBeVisible()
     await expect(page.getByText('全部记录')).toBeHidden()
-    expect(await page.locator('.tab').first().evaluate((e) => e.getBoundingClientRect().height)).toBe(0)
-    const line = (await page.locator('.tabs__line').boundingBox())!
+    expect(await page.locator(showcase()).locator('.tab').first().evaluate((e) => e.getBoundingClientRect().height)).toBe(0)
+    const line = (await page.locator(showcase()).locator('.tabs__line').boundingBox())!
     expect(Math.round(line.width)).toBe(20)
     expect(await events(page)).toEqual([{ name: 'change', args: [1] }])
     await page.screenshot({ path: SHOT('tabs') })
@@ -226,11 +226,11 @@ test.describe('mall components', () => {
       { goods_id: 4, name: '纯棉毛巾 4条装', spec_value_str: '蓝色', image: await host(page, 'images/goods/mall_4.png'), goods_num: 2, goods_price: '29.90' },
     ]
     await show(page, 'order-goods/order-goods', { list, team: { need: 2 }, link: true })
-    await expect(page.locator('.order-goods__line')).toHaveCount(2)
-    await expect(page.locator('.order-goods__team')).toHaveText('拼团中，还差2人成团')
-    await expect(page.locator('.order-goods__num')).toHaveText(['x1', 'x2'])
+    await expect(page.locator(showcase()).locator('.order-goods__line')).toHaveCount(2)
+    await expect(page.locator(showcase()).locator('.order-goods__team')).toHaveText('拼团中，还差2人成团')
+    await expect(page.locator(showcase()).locator('.order-goods__num')).toHaveText(['x1', 'x2'])
     await page.screenshot({ path: SHOT('order-goods') })
-    await page.locator('.order-goods__line').nth(1).click()
+    await page.locator(showcase()).locator('.order-goods__line').nth(1).click()
     await expect.poll(() => route(page)).toBe('pages/goods_details/goods_details')
     expect(await page.evaluate(() => location.search)).toBe('?id=4')
   })
@@ -241,7 +241,7 @@ test.describe('mall components', () => {
 
     await show(page, 'order-dialog/order-dialog', { orderId: 901, type: 0 }, ['refresh'])
     await callShown(page, 'open')
-    const dialog = page.locator('.van-dialog')
+    const dialog = page.locator(showcase()).locator('.van-dialog')
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('.van-dialog__message')).toHaveText('确认取消订单吗？')
     await page.screenshot({ path: SHOT('order-dialog') })
@@ -273,7 +273,7 @@ test.describe('mall components', () => {
 
     const pics = [await host(page, 'images/goods/mall_1.png'), await host(page, 'images/goods/mall_2.png')]
     await show(page, 'uploader/uploader', { fileList: pics.map((url) => ({ url })), maxUpload: 2, deletable: true }, ['after-read', 'delete'])
-    await expect(page.locator('.uploader__item')).toHaveCount(2)
+    await expect(page.locator(showcase()).locator('.uploader__item')).toHaveCount(2)
     await expect(page.getByRole('button', { name: '上传图片' })).toHaveCount(0)
     await page.screenshot({ path: SHOT('uploader-full') })
     await page.getByRole('button', { name: '删除' }).first().click()

@@ -32,7 +32,8 @@ async function adLinking(page: Page, link: string) {
 
 test.describe('splash advertisement', () => {
   test('shows the ad of position 26 over the home; "跳过" closes it', async ({ page }) => {
-    const adRequest = page.waitForRequest(AD_LIST)
+    // the splash page's own request: the home under it loads ads of its own
+    const adRequest = page.waitForRequest((r) => AD_LIST.test(r.url()) && r.frame().url().includes('/hybrid/html/advertise/'))
     await coldStart(page)
     const req = await adRequest
     const query = new URL(req.url()).searchParams
