@@ -19,3 +19,4 @@ import './mall-centre';
 import './mall-address';
 import './mall-coupon';
 import './mall-home';
+import './mall-goods';

@@ -10,6 +10,7 @@ import * as coupon from './coupon'
 import * as config from './config'
 import * as address from './address'
 import * as collect from './collect'
+import * as goods from './goods'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -122,6 +123,16 @@ const cases: Case[] = [
 
   ['getCollectGoods', () => collect.getCollectGoods({ page_no: 1, page_size: 15 }), { page_no: '1', page_size: '15' }, null],
   ['collectGoods', () => collect.collectGoods({ is_collect: 0, goods_id: 2 }), null, { is_collect: 0, goods_id: 2 }],
+
+  ['getGoodsDetail', () => goods.getGoodsDetail({ id: 3 }), { id: '3' }, null],
+  ['getGoodsCoupon', () => goods.getGoodsCoupon({ id: 3 }), { id: '3' }, null],
+  ['addCart', () => goods.addCart({ item_id: 101, goods_num: 2 }), null, { item_id: 101, goods_num: 2 }],
+  ['getPoster', () => goods.getPoster({ id: 3 }), { id: '3' }, null],
+  ['getCommentCategory', () => goods.getCommentCategory({ goods_id: 1 }), { goods_id: '1' }, null],
+  ['getCommentList', () => goods.getCommentList({ goods_id: 1, type: 'image', page_no: 2 }), { goods_id: '1', type: 'image', page_no: '2' }, null],
+  ['getOrderCommentGoods', () => goods.getOrderCommentGoods({ type: 2, page_no: 1 }), { type: '2', page_no: '1' }, null],
+  ['getCommentGoodsInfo', () => goods.getCommentGoodsInfo({ id: 4 }), { id: '4' }, null],
+  ['goodsComment', () => goods.goodsComment({ id: 4, goods_comment: 5, comment: '好', image: [] }), null, { id: 4, goods_comment: 5, comment: '好', image: [] }],
 ]
 
 // values that are secrets in the cases above: none may ever ride in an address
@@ -147,7 +158,7 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi].flatMap((m) => Object.keys(m))
     // the picture upload is multipart through the platform, checked on its own below
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), 'uploadImage'].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())

@@ -15,6 +15,7 @@ import {
   recordingMiniProgram,
   recordingPayment,
   recordingPreview,
+  recordingShare,
   setCanvasBackend,
   setClipboardBackend,
   setCustomerServiceBackend,
@@ -28,6 +29,7 @@ import {
   setPaymentBackend,
   setPreviewBackend,
   setProfileBackend,
+  setShareBackend,
   setStorageBackend,
   setSystemBackend,
 } from '@/platform'
@@ -59,4 +61,5 @@ beforeEach(() => {
   setPreviewBackend(recordingPreview())
   setImagePickerBackend(memoryImagePicker())
   setCustomerServiceBackend(recordingCustomerService())
+  setShareBackend(recordingShare())
 })
