@@ -1,1 +1,0 @@
-const n="/pages/webview/webview";function o(t){return`${n}?url=${encodeURIComponent(String(t??""))}`}function s(t){if(typeof t!="string")return"";const r=t.trim();if(!/^https?:\/\//i.test(r))return"";try{const e=new URL(r);return e.protocol==="http:"||e.protocol==="https:"?e.href:""}catch{return""}}export{s,o as w};

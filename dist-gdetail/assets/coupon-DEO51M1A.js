@@ -1,1 +1,0 @@
-import{aO as o,by as e}from"./main-Bm0C70_I.js";const a=Object.freeze({VALID:0,USED:1,EXPIRED:2});function p(){return o.get(e.getCouponList.path)}function u(t){return o.post(e.getCoupon.path,{id:t})}function s(t){return o.get(e.getMyCoupon.path,{params:{type:t}})}export{a as M,u as a,s as b,p as g};

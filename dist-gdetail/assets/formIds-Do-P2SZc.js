@@ -1,1 +1,0 @@
-import{aQ as a,aL as r}from"./main-Bm0C70_I.js";import{a as e}from"./util-DDRxk-RZ.js";const m="the formId is a mock one";function l(o){const t=a().globalData;(Array.isArray(t.formIds)?t.formIds:t.formIds=[]).push(o),r.request({url:"entry/wxapp/index",data:{controller:"user.get_member_form_id",token:e(),from_id:o===void 0?"":o},dataType:"json",fail:()=>{}})}export{m as M,l as c};

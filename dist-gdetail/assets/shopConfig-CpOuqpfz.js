@@ -1,1 +1,0 @@
-import{aO as a,by as e}from"./main-Bm0C70_I.js";function c(){return a.get(e.getConfig.path)}async function i(t){try{const o=await c();o&&Number(o.code)===1&&o.data&&typeof o.data=="object"&&t.commit("setConfig",o.data)}catch{}}const s="网络异常，请稍后重试",f=t=>!!t&&typeof t=="object"&&Number(t.code)===1;export{s as N,f as i,i as l};
