@@ -1,5 +1,6 @@
 import { type Callbacks, failWith, succeed } from './callbacks'
 import { showModal } from './feedback'
+import { isPictureAddress } from './media'
 
 // Sharing a card to a chat friend and saving a picture to the album. A browser has neither:
 // the share asks the user in a sheet (send or cancel), and the save downloads the picture.
@@ -17,13 +18,6 @@ export interface ShareBackend {
   share(card: ShareCard): Promise<boolean>
   /** saves the picture; rejects when it cannot */
   save(url: string): Promise<void>
-}
-
-// a picture address: web, relative to the app, or an inline picture; nothing that runs
-function isPictureAddress(u: string): boolean {
-  if (/^data:image\//i.test(u) || /^blob:/i.test(u)) return true
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(u)
-  return !scheme || /^https?$/i.test(scheme[1]!)
 }
 
 export const browserShare: ShareBackend = {
