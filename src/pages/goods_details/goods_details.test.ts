@@ -194,3 +194,18 @@ describe('goods detail actions', () => {
     expect(wrapper.get('[data-testid="foot-collect"]').attributes('data-collect')).toBe('1')
   })
 })
+
+describe('goods detail after a login', () => {
+  it('coming back logged in loads the goods and its coupons again; a plain show does not', async () => {
+    api.detail.mockImplementation(() => reply(groupGoods(nowSec() + 100, nowSec() + 100)) as never)
+    const { vm } = await open()
+    vm.$options.onShow.call(vm)
+    await flushPromises()
+    expect(api.detail).toHaveBeenCalledTimes(1)
+    store.commit('LOGIN', { token: 'tk' })
+    vm.$options.onShow.call(vm)
+    await flushPromises()
+    expect(api.detail).toHaveBeenCalledTimes(2)
+    expect(api.coupons).toHaveBeenCalledTimes(2)
+  })
+})
