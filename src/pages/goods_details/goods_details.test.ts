@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { doubles } from '@/test/setup'
+import { recordingNavigation, setNavigationBackend } from '@/platform'
 import { store } from '@/store'
 import * as goods from '@/api/goods'
 import * as collect from '@/api/collect'
@@ -207,5 +208,35 @@ describe('goods detail after a login', () => {
     await flushPromises()
     expect(api.detail).toHaveBeenCalledTimes(2)
     expect(api.coupons).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('goods detail double taps', () => {
+  it('a second buy tap while the checkout opens sends nothing more', async () => {
+    api.detail.mockImplementation(() => reply(groupGoods(nowSec() + 100, nowSec() + 100)) as never)
+    store.commit('LOGIN', { token: 'tk' })
+    // the checkout takes a moment to open, as in the app
+    const nav = recordingNavigation()
+    const opened: string[] = []
+    setNavigationBackend({
+      ...nav,
+      navigateTo: (o) =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            opened.push(o.url)
+            resolve(nav.navigateTo(o))
+          }, 10),
+        ),
+    })
+    const { vm } = await open()
+    const pick = { item: { id: 301 }, goodsNum: 1 }
+    vm.showSpecFun(2)
+    vm.onBuy(pick)
+    vm.onBuy(pick)
+    await new Promise((r) => setTimeout(r, 30))
+    expect(opened).toHaveLength(1)
+    vm.onBuy(pick)
+    await new Promise((r) => setTimeout(r, 30))
+    expect(opened).toHaveLength(2)
   })
 })
