@@ -171,6 +171,29 @@ test.describe('goods detail', () => {
     expect(errors).toEqual([])
   })
 
+  test('the activity countdown reloads the goods once at zero; a reply already over reloads no more', async ({ page }) => {
+    const errors = watchErrors(page)
+    const loads = requests(page, 'goods/detail')
+    let n = 0
+    await page.route(/\/api\/goods\/detail\?/, async (r) => {
+      const real = await (await r.fetch()).json()
+      const now = Math.floor(Date.now() / 1000)
+      // the first answer ends in 2 s, every later one is over already
+      real.data.activity.end_time = n++ === 0 ? now + 2 : now - 10
+      for (const t of real.data.activity.team_found ?? []) t.found_end_time = now - 5
+      await r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(real) })
+    })
+    await openApp(page, DETAIL(3))
+    const count = frame(page).getByTestId('activity-count')
+    await expect(count).toHaveText(/^00:00:00:0[12]$/)
+    await expect(count).toHaveText('00:00:00:00', { timeout: 5000 })
+    await page.waitForTimeout(4000)
+    expect(loads).toHaveLength(2)
+    await expect(count).toHaveText('00:00:00:00')
+    await expect(frame(page).getByTestId('team').first()).toContainText('剩余00:00:00:00')
+    expect(errors).toEqual([])
+  })
+
   test('a goods off sale, or missing: the empty state with picked goods, no footer', async ({ page }) => {
     const errors = watchErrors(page)
     for (const id of [5, 9999]) {
