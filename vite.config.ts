@@ -37,9 +37,10 @@ export default defineConfig({
       dirs: ['src/components'],
       deep: true,
       directoryAsNamespace: false,
-      globs: ['src/components/**/*.vue', '!src/components/app-update/**'],
+      globs: ['src/components/**/*.vue'],
       resolvers: [VantResolver()],
-      dts: 'src/components.d.ts',
+      // the tag list is written by the app build, not by test runs
+      dts: process.env.VITEST ? false : 'src/components.d.ts',
     }),
   ],
   resolve: {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { createApp, type App } from './app';
 import { mallRoute, ok } from './mall';
-import { gatewayAction } from './gateway';
+import { ANY_ENTRY, gatewayAction } from './gateway';
 import { RequestLog, LOG_LIMIT } from './log';
 import { crc32 } from './png';
 
@@ -20,7 +20,7 @@ mallRoute('POST', 'test/touch', (ctx) => {
   accounts[0]!.nickname = 'changed';
   return ok(null);
 });
-gatewayAction('test.echo', (ctx) => ({ code: 0, entry: ctx.entry, controller: ctx.controller, fields: ctx.fields, token: ctx.token }));
+gatewayAction('test.echo', ANY_ENTRY, (ctx) => ({ code: 0, entry: ctx.entry, controller: ctx.controller, fields: ctx.fields, token: ctx.token }));
 
 let root: string;
 let app: App;

@@ -90,6 +90,29 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
   res.end(text);
 }
 
+// The shop's app download page, which the invitation registration opens in the web view.
+const APP_DOWNLOAD_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>下载APP</title>
+<style>
+body { margin: 0; font-family: sans-serif; background: #f6f6f6; color: #333; text-align: center; }
+main { padding: 96px 24px; }
+h1 { font-size: 22px; margin: 0 0 12px; }
+p { font-size: 14px; color: #888; margin: 0; }
+</style>
+</head>
+<body>
+<main data-testid="app-download">
+<h1>岚栖新零售APP</h1>
+<p>下载APP，使用注册的手机号登录</p>
+</main>
+</body>
+</html>
+`;
+
 /** Sends a handler's result, applying a garble fault when one fired. */
 function sendResult(res: ServerResponse, result: unknown, fault: FaultRule | undefined): void {
   let status = 200;
@@ -245,7 +268,7 @@ export function createApp(opts: AppOptions = {}): App {
     });
     const fault = await applyFault(res, [controller]);
     if (fault === 'answered') return;
-    const handler = findGatewayAction(controller);
+    const handler = findGatewayAction(controller, entry);
     if (!handler) return sendJson(res, 200, UNKNOWN_ACTION_REPLY, API_CORS);
     const ctx: GatewayContext = { entry, controller, fields, files: body.files, headers: req.headers, token, state };
     sendResult(res, await handler(ctx), fault);
@@ -396,6 +419,12 @@ export function createApp(opts: AppOptions = {}): App {
     if (pathname.startsWith('/api/')) return handleMall(req, res, url, pathname.slice('/api/'.length));
     const entry = gatewayEntry(pathname);
     if (entry) return handleGateway(req, res, url, entry);
+    if (pathname === '/appdownload') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(APP_DOWNLOAD_PAGE) });
+      res.end(req.method === 'HEAD' ? undefined : APP_DOWNLOAD_PAGE);
+      return;
+    }
     if (pathname.startsWith('/mobile/')) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       if (IMAGE_PREFIXES.some((p) => pathname.startsWith(p))) return handleImage(req, res, url, pathname);

@@ -44,10 +44,6 @@ export function findMallRoute(method: string, path: string): MallHandler | undef
   return routes.get(key(m, path));
 }
 
-export function hasMallPath(path: string): boolean {
-  return routes.has(key('GET', path)) || routes.has(key('POST', path));
-}
-
 export function ok<T>(data: T, msg = ''): MallReply<T> {
   return { code: 1, show: 0, msg, data };
 }

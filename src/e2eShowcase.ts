@@ -1,13 +1,10 @@
-import { createApp, h, type App, type Component, type ComponentOptions } from 'vue'
-import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { installHookMerging } from '@/platform/hooks'
-import { installGlobals } from './install'
+import { createApp, h, type App, type Component } from 'vue'
+import { setupApp } from './install'
 
 // Browser tests show a shared component on its own, over the page, before the screens that
 // place it exist. Builds for browser tests only (see e2eHooks.ts).
 
-const components = import.meta.glob<{ default: Component }>(['./components/**/*.vue', '!./components/app-update/**'])
+const components = import.meta.glob<{ default: Component }>('./components/**/*.vue')
 
 let current: { app: App; el: HTMLElement } | null = null
 
@@ -36,11 +33,7 @@ export async function showcase(path: string, props: Record<string, unknown> = {}
   el.style.cssText = 'position:absolute;inset:0;z-index:800;overflow:auto;background:#f8f8f8'
   ;(document.querySelector('.app-column') ?? document.body).appendChild(el)
   const app = createApp({ render: () => h(comp, { ...props, ...listeners }) })
-  installHookMerging(app)
-  app.use(pinia)
-  app.config.globalProperties.$store = store
-  installGlobals(app)
-  app.mixin(GlobalMixin as ComponentOptions)
+  setupApp(app)
   app.mount(el)
   current = { app, el }
 }

@@ -1,14 +1,34 @@
-import type { App } from 'vue'
+import type { App, ComponentOptions } from 'vue'
 import { gatewayClient } from '@/utils/tuangou/gateway'
 import { getApp } from '@/app'
 import { toast } from '@/utils/tools'
 import { $Cache } from '@/utils/cache'
+import { onLoggedOut } from '@/utils/request'
+import { kitHelpers } from '@/utils/kitHelpers'
+import { pinia, store } from '@/store'
+import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installHookMerging } from '@/platform/hooks'
 
 // What every page and component reaches as `this.$…`; each area adds its members here.
 export function installGlobals(app: App): void {
-  void app
   // one object: pages' $util and the app-wide util
   app.config.globalProperties.$util = getApp().globalData.util = gatewayClient
   app.config.globalProperties.$toast = toast
   app.config.globalProperties.$Cache = $Cache
+  app.config.globalProperties.$u = kitHelpers
+}
+
+/**
+ * Everything start-up installs on a Vue app: page hooks, the store, the globals above and the
+ * global mixin. The app itself, the component tests' mount helper and the browser-test showcase
+ * all go through here, so a component meets the same frame everywhere.
+ */
+export function setupApp(app: App): void {
+  installHookMerging(app)
+  app.use(pinia)
+  app.config.globalProperties.$store = store
+  installGlobals(app)
+  // the ready-made controls are registered where templates name them (on demand at build time)
+  app.mixin(GlobalMixin as ComponentOptions)
+  onLoggedOut(() => store.commit('LOGOUT'))
 }

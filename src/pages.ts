@@ -207,7 +207,7 @@ export const PageTable: PageTableShape = {
       root: 'pages/tuangou',
       pages: [
         { path: 'pages/tuangou/goods/goodsDetail', style: { navigationBarTitleText: '商品详情' } },
-        { path: 'pages/tuangou/order/shopCart', style: { navigationBarTitleText: '购物车' } },
+        { path: 'pages/tuangou/order/shopCart', style: { navigationBarTitleText: '购物车', navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' } },
         { path: 'pages/tuangou/type/search', style: { navigationBarTitleText: '搜索' } },
         { path: 'pages/tuangou/type/result', style: { navigationBarTitleText: '商品列表' } },
         { path: 'pages/tuangou/type/index', style: { navigationBarTitleText: '分类', disableScroll: true } },

@@ -1,8 +1,10 @@
 import type { StoreFacade } from '@/store'
+import type { KitHelpers } from '@/utils/kitHelpers'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $store: StoreFacade
+    $u: KitHelpers
     primaryColor: string
     isLogin: boolean
     setData(patch: Record<string, unknown>, callback?: () => void): void

@@ -98,7 +98,6 @@ export const PICTURES: Record<string, Drawing> = {
   'images/coupon_receive.png': icon('stamp'),
 
   // the goods detail, its sheets and the reviews
-  'images/goods_null.png': icon('emptyBox', GREY),
   'images/news_null.png': icon('emptyBox', GREY),
   'images/icon_group.png': icon('person', '#ffffff'),
   'images/icon_share.png': icon('share', IDLE),
@@ -109,6 +108,18 @@ export const PICTURES: Record<string, Drawing> = {
   'images/icon_close.png': icon('close', IDLE),
   'images/icon_generate_poster.png': button('picture', '#ff9e1e'),
   'images/icon_play.png': icon('play', '#ffffff'),
+  // the mall home, category tab and goods search
+  'images/shop_logo.png': icon('store', '#ffffff'),
+  'images/icon_news.png': icon('bell', '#ffffff'),
+  'images/icon_toutiao.png': fill('label', 110, 36),
+  'images/hot_title.png': fill('label', 260, 40),
+  'images/new_title.png': fill('label', 260, 40),
+  'images/home_seckill_bg.png': fill('header', 710, 300),
+  'images/home_coupon_bg.png': fill('card', 600, 900),
+  'images/pop_bg_coupon.png': fill('coupon', 520, 140),
+  'images/goods_null.png': icon('emptyBox', GREY),
+  'images/icon_double.png': icon('grid', IDLE),
+  'images/icon_one.png': icon('picture', IDLE),
 
   // the user centre's menu
   'images/menu/address.png': icon('pin'),
@@ -122,6 +133,14 @@ export const PICTURES: Record<string, Drawing> = {
   'images/menu/seckill.png': icon('bolt'),
   'images/menu/hot.png': icon('flame'),
   'images/menu/sign.png': icon('calendar'),
+
+  // the spread programme
+  'images/icon_paySuccess.png': icon('stamp', '#07c160'),
+  'images/icon_payFail.png': icon('closeRing'),
+  'images/icon_invite.png': icon('share'),
+  'images/icon_fenxiao.png': icon('ticket'),
+  'images/icon_zhangdan.png': icon('calendar'),
+  'images/order_null.png': icon('emptyBox', GREY),
 };
 
 /** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */

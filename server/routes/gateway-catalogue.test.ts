@@ -5,20 +5,12 @@ import { useTestServer } from '../testServer';
 
 const DEMO = 'demo-token-13800000000';
 const server = useTestServer();
+const { post } = server;
 // every goods of the shop, in table order
 const ALL = (JSON.parse(readFileSync(new URL('../seed/goods.json', import.meta.url), 'utf8')) as Array<{ actId: number }>).map((g) => g.actId);
 
 type Fields = Record<string, unknown>;
 
-async function post(controller: string, fields: Fields = {}, entry = 'index'): Promise<Fields> {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Fields;
-}
 
 const ids = (reply: Fields) => ((reply.list as Array<{ actId: number }>) ?? []).map((g) => g.actId);
 const goods = (fields: Fields) => post('index.load_gps_goodslist', { token: '', head_id: 1, pageNum: 1, ...fields });

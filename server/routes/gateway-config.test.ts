@@ -1,19 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
+import type { GatewayEntry } from '../gateway';
 
 const server = useTestServer();
 
 const DEMO_TOKEN = 'demo-token-13800000000';
 
-async function gateway(entry: 'index' | 'user', fields: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') {
-  const url = `${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`;
-  const res =
-    method === 'GET'
-      ? await fetch(url + '&' + new URLSearchParams(fields as Record<string, string>).toString())
-      : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Record<string, any>;
+function gateway(entry: GatewayEntry, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') {
+  const controller = String(fields.controller);
+  return method === 'GET' ? server.get(controller, fields as Record<string, string>, entry) : server.post(controller, fields, entry);
 }
 
 async function setState(patch: Record<string, unknown>) {
@@ -41,8 +37,9 @@ describe('public shop settings', () => {
     expect(config.tx_map_key).not.toBe('');
   });
 
-  it('answer on both entries', async () => {
-    expect((await gateway('user', { controller: 'index.get_group_info' })).code).toBe(0);
+  it('answer on the index entry only, as the shop does', async () => {
+    expect((await gateway('index', { controller: 'index.get_group_info' })).code).toBe(0);
+    expect(await gateway('user', { controller: 'index.get_group_info' })).toEqual({ code: 1, msg: '未知操作' });
   });
 
   it('refuse with code 1 only the actions the config lists', async () => {

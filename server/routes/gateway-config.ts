@@ -1,7 +1,7 @@
 // Public shop settings of the group-buy side (bar colours, wording, tab bar, pickup-point
 // configuration) and the members' form-id reports. Seeded from seed/config.json.
 // A controller listed in the config's `refuse` answers code 1, so the app's refusal roads can be walked.
-import { gatewayAction, type GatewayContext } from '../gateway';
+import { ANY_ENTRY, gatewayAction, type GatewayContext } from '../gateway';
 import { userOfToken } from '../auth';
 import type { ShopState } from '../state';
 
@@ -38,7 +38,7 @@ function refused(ctx: GatewayContext): boolean {
 
 /** A public read: refused on demand, else the reply the handler builds. */
 function setting(controller: string, reply: (config: ShopConfig) => object): void {
-  gatewayAction(controller, (ctx) => (refused(ctx) ? NO_SETTING : reply(configOf(ctx.state))));
+  gatewayAction(controller, 'index', (ctx) => (refused(ctx) ? NO_SETTING : reply(configOf(ctx.state))));
 }
 
 // this server, like the shop's, sends this code as text
@@ -53,7 +53,7 @@ setting('index.get_tabbar', (c) => {
 
 setting('index.get_community_config', (c) => ({ code: 0, msg: '', ...(c.community_config ?? {}) }));
 
-gatewayAction('user.get_member_form_id', (ctx) => {
+gatewayAction('user.get_member_form_id', ANY_ENTRY, (ctx) => {
   const user = userOfToken(ctx.state, ctx.token);
   if (!user) return { code: 1, msg: '请先登录' };
   const fromId = ctx.fields.from_id;

@@ -6,19 +6,11 @@ import { issueToken } from '../auth';
 const DEMO = 'demo-token-13800000000';
 
 const server = useTestServer();
+const { post } = server;
 
 type Fields = Record<string, unknown>;
 type Item = { actId: number; skuList: unknown; car_count: number; spuCanBuyNum: number; [k: string]: unknown };
 
-async function post(controller: string, fields: Fields = {}, entry = 'index'): Promise<Fields> {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Fields;
-}
 
 const guess = (fields: Fields = {}) => post('goods.goods_guess_like', { token: '', pageNum: 1, is_random: 1, head_id: 1, id: 1001, ...fields });
 const items = async (fields: Fields = {}) => (await guess(fields)).list as Item[];

@@ -3,7 +3,7 @@
 import { gatewayAction, type GatewayContext } from '../gateway';
 import { userOfToken } from '../auth';
 import type { ShopState } from '../state';
-import type { CartLine, GoodsRow, Member, SkuRow } from './gateway-member';
+import { atPoint, type CartLine, type GoodsRow, type Member, type SkuRow } from './gateway-member';
 
 export interface SpecGroup {
   id: number;
@@ -18,14 +18,14 @@ function rows<T>(state: ShopState, name: string): T[] {
   return Array.isArray(t) ? (t as T[]) : [];
 }
 
-/** The caller's cart lines; none for an anonymous caller. */
+/** The caller's cart lines at the point the list is for; none for an anonymous caller. */
 function cartOfCaller(ctx: GatewayContext): CartLine[] {
   const user = userOfToken(ctx.state, ctx.token);
   if (!user) return [];
   const member = rows<Member>(ctx.state, 'members').find((m) => m.user_id === user.id);
   if (!member) return [];
   const carts = ctx.state.groupCarts as Record<string, CartLine[]> | undefined;
-  return carts?.[String(member.member_id)] ?? [];
+  return atPoint(carts?.[String(member.member_id)] ?? [], ctx.fields.head_id);
 }
 
 function canBuy(g: Goods): number {
@@ -55,7 +55,7 @@ export function spuItem(g: Goods, lines: CartLine[]): Record<string, unknown> {
 }
 
 // The goods detail page's "猜你喜欢": the other goods of the shop, one page only.
-gatewayAction('goods.goods_guess_like', (ctx) => {
+gatewayAction('goods.goods_guess_like', 'index', (ctx) => {
   const page = Number(ctx.fields.pageNum ?? 1) || 1;
   if (page > 1) return { code: 1, msg: '没有更多了', list: [] };
   const own = String(ctx.fields.id ?? '');

@@ -5,19 +5,11 @@ import { useTestServer } from '../testServer';
 const DEMO = 'demo-token-13800000000';
 
 const server = useTestServer();
+const { post } = server;
 
 type Fields = Record<string, unknown>;
 type Item = { actId: number; spuName: string; spuCanBuyNum: number; car_count: number; skuList: unknown };
 
-async function post(controller: string, fields: Fields = {}, entry = 'index'): Promise<Fields> {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Fields;
-}
 
 const search = (fields: Fields) => post('index.load_condition_goodslist', { token: DEMO, pageNum: 1, head_id: 1, keyword: '', type: 0, good_ids: '', gid: 0, ...fields });
 const ids = (reply: Fields) => (reply.list as Item[]).map((g) => g.actId);

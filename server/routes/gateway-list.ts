@@ -28,7 +28,7 @@ function pageOf(v: unknown): number {
   return Number.isInteger(n) && n >= 1 ? n : 1;
 }
 
-gatewayAction('index.load_condition_goodslist', (ctx) => {
+gatewayAction('index.load_condition_goodslist', 'index', (ctx) => {
   const user = userOfToken(ctx.state, ctx.token);
   if (!user) return { code: 2, msg: '请先登录' };
   const f = ctx.fields;

@@ -7,23 +7,11 @@ import type { Member } from './gateway-member';
 const DEMO = 'demo-token-13800000000';
 
 const server = useTestServer();
+const { post, get } = server;
 
 type Fields = Record<string, unknown>;
 
-async function post(controller: string, fields: Fields = {}, entry = 'index'): Promise<Fields> {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Fields;
-}
 
-async function get(controller: string, fields: Record<string, string> = {}, entry = 'index'): Promise<Fields> {
-  const q = new URLSearchParams({ m: 'tarvolin_vendral', controller, ...fields });
-  return (await (await fetch(`${server.base}/entry/wxapp/${entry}?${q}`)).json()) as Fields;
-}
 
 /** A mall user of its own, with a token, optionally a blocked gateway member. */
 function newUser(opts: { blocked?: boolean } = {}): string {
@@ -38,12 +26,13 @@ const add = (token: string, goods_id: unknown, quantity: unknown = 1, extra: Fie
   post('car.add', { token, goods_id, community_id: 1, quantity, sku_str: '', buy_type: 'dan', pin_id: 0, is_just_addcar: 1, ...extra }, 'user');
 
 describe('dispatch', () => {
-  it('answers on both entries, by GET fields or POST body', async () => {
+  it('answers on its own entry, by GET fields or POST body; the other entry knows no such action', async () => {
     await add(DEMO, 1001, 2);
-    for (const entry of ['index', 'user']) {
-      expect(await post('car.count', { token: DEMO }, entry)).toEqual({ code: '0', msg: '', data: 2 });
-      expect(await get('car.count', { token: DEMO }, entry)).toEqual({ code: '0', msg: '', data: 2 });
-    }
+    expect(await post('car.count', { token: DEMO }, 'index')).toEqual({ code: '0', msg: '', data: 2 });
+    expect(await get('car.count', { token: DEMO }, 'index')).toEqual({ code: '0', msg: '', data: 2 });
+    expect(await post('car.count', { token: DEMO }, 'user')).toEqual({ code: 1, msg: '未知操作' });
+    expect(await get('car.count', { token: DEMO }, 'user')).toEqual({ code: 1, msg: '未知操作' });
+    expect(await post('car.add', { token: DEMO, goods_id: 1001, quantity: 1 }, 'index')).toEqual({ code: 1, msg: '未知操作' });
   });
 
   it('logs member calls with the token redacted', async () => {
@@ -105,6 +94,23 @@ describe('car.add', () => {
     expect((await post('car.count', { token: other })).data).toBe(1);
   });
 
+  it('keeps one cart per pickup point: each action answers for the point it names', async () => {
+    const at = (community_id: number) => ({ community_id });
+    await add(DEMO, 1001, 2);
+    expect(await add(DEMO, 1001, 1, at(2))).toMatchObject({ code: 0, total: 1, cur_count: 1 });
+    expect(await add(DEMO, 1003, 1, { ...at(2), sku_str: '11' })).toMatchObject({ code: 0, total: 2, cur_count: 1 });
+    expect((await post('car.count', { token: DEMO, ...at(1) })).data).toBe(2);
+    expect((await post('car.count', { token: DEMO, ...at(2) })).data).toBe(2);
+    expect((await post('car.count', { token: DEMO, ...at(3) })).data).toBe(0);
+    const reduce = (community_id: number, goods_id: number) =>
+      post('car.reduce_car_goods', { token: DEMO, goods_id, community_id, sku_str: '', quantity: 1 }, 'user');
+    expect(await reduce(2, 1001)).toMatchObject({ code: 0, total: 1, cur_count: 0 });
+    expect(await reduce(3, 1001)).toMatchObject({ code: 3, msg: '购物车中没有该商品' });
+    expect((await post('car.count', { token: DEMO, ...at(1) })).data).toBe(2);
+    // a caller naming no point reads the member's lines of every point
+    expect((await post('car.count', { token: DEMO })).data).toBe(3);
+  });
+
   it('buying at once leaves the cart alone', async () => {
     await add(DEMO, 1001, 1);
     expect(await add(DEMO, 1001, 3, { is_just_addcar: 0 })).toMatchObject({ code: 0, total: 1, cur_count: 3 });
@@ -138,11 +144,16 @@ describe('pickup point', () => {
     [2, { code: 0, data: { communityId: 2, realName: '李团长' }, open_danhead_model: 0 }],
     ['2', { code: 0, data: { communityId: 2 } }],
     [99, { code: 1, msg: '社区不存在', data: {}, open_danhead_model: 0 }],
-    ['', { code: 1 }],
   ])('index.get_community_info %j, without a token', async (id, reply) => {
     const r = await get('index.get_community_info', { community_id: String(id) });
     expect(r).toMatchObject(reply);
     expect(r.data).not.toHaveProperty('lat');
+  });
+
+  it.each([[{}], [{ community_id: '' }]])('index.get_community_info without an id (%j) answers the mode and no point', async (fields) => {
+    const r = await get('index.get_community_info', fields);
+    expect(r).toMatchObject({ code: 0, open_danhead_model: 0 });
+    expect(r).not.toHaveProperty('data');
   });
 });
 

@@ -44,6 +44,8 @@ export interface CartLine {
   sku_str: string;
   quantity: number;
   buy_type: string;
+  /** the pickup point whose cart holds the line (a member has one cart per point) */
+  community_id?: string;
 }
 
 /** Refusals shared by the member actions. */
@@ -82,7 +84,7 @@ function findCommunity(state: ShopState, id: unknown): Community | undefined {
 }
 
 /** The mall user's gateway member, created on first use. */
-function memberOfUser(state: ShopState, user: Account): Member {
+export function memberOfUser(state: ShopState, user: Account): Member {
   const list = members(state);
   let m = list.find((x) => x.user_id === user.id);
   if (!m) {
@@ -93,10 +95,10 @@ function memberOfUser(state: ShopState, user: Account): Member {
   return m;
 }
 
-type MemberOrRefusal = { member: Member; refusal?: undefined } | { member?: undefined; refusal: object };
+export type MemberOrRefusal = { member: Member; refusal?: undefined } | { member?: undefined; refusal: object };
 
 /** The calling member, or the reply refusing the call. */
-function caller(ctx: GatewayContext, needLogin: object = NEED_LOGIN): MemberOrRefusal {
+export function caller(ctx: GatewayContext, needLogin: object = NEED_LOGIN): MemberOrRefusal {
   const user = userOfToken(ctx.state, ctx.token);
   if (!user) return { refusal: needLogin };
   const member = memberOfUser(ctx.state, user);
@@ -111,7 +113,7 @@ function publicCommunity(c: Community): Record<string, unknown> {
 
 // ---- login ----
 
-gatewayAction('user.applogin', (ctx) => {
+gatewayAction('user.applogin', 'user', (ctx) => {
   const code = text(ctx.fields.code);
   if (code === '') return { code: 1, msg: '缺少登录凭证' };
   // a platform login code works once
@@ -126,7 +128,7 @@ gatewayAction('user.applogin', (ctx) => {
   return { code: 0, msg: '', token: issueToken(ctx.state, id) };
 });
 
-gatewayAction('user.applogin_do', (ctx) => {
+gatewayAction('user.applogin_do', 'user', (ctx) => {
   const user = userOfToken(ctx.state, ctx.token);
   if (!user) return { code: 1, msg: '登录已失效，请重新登录' };
   const isNew = !members(ctx.state).some((m) => m.user_id === user.id);
@@ -145,7 +147,7 @@ gatewayAction('user.applogin_do', (ctx) => {
 
 // ---- pickup point ----
 
-gatewayAction('index.load_history_community', (ctx) => {
+gatewayAction('index.load_history_community', 'index', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
   const c = findCommunity(ctx.state, who.member.community_id);
@@ -153,10 +155,12 @@ gatewayAction('index.load_history_community', (ctx) => {
   return { code: 0, msg: '', list: publicCommunity(c) };
 });
 
-gatewayAction('index.get_community_info', (ctx) => {
+gatewayAction('index.get_community_info', 'index', (ctx) => {
   const single = Number(ctx.state.settings.open_danhead_model) === 1;
   const first = communities(ctx.state)[0];
   const extra = { open_danhead_model: single ? 1 : 0, default_head_info: single && first ? publicCommunity(first) : {} };
+  // a lookup without an id only asks for the mode: the shop answers 0 and names no point
+  if (text(ctx.fields.community_id) === '') return { code: 0, msg: '', ...extra };
   const c = findCommunity(ctx.state, ctx.fields.community_id);
   if (!c) return { code: 1, msg: '社区不存在', data: {}, ...extra };
   return { code: 0, msg: '', data: publicCommunity(c), ...extra };
@@ -172,14 +176,21 @@ function useCommunity(ctx: GatewayContext, id: unknown): object {
   return { code: '0', msg: '' };
 }
 
-gatewayAction('index.addhistory_community', (ctx) => useCommunity(ctx, ctx.fields.community_id));
-gatewayAction('index.switch_history_community', (ctx) => useCommunity(ctx, ctx.fields.head_id));
+gatewayAction('index.addhistory_community', 'index', (ctx) => useCommunity(ctx, ctx.fields.community_id));
+gatewayAction('index.switch_history_community', 'index', (ctx) => useCommunity(ctx, ctx.fields.head_id));
 
 // ---- cart ----
 
-function cartOf(state: ShopState, member: Member): CartLine[] {
+/** Every line of the member, at every pickup point. */
+export function cartOf(state: ShopState, member: Member): CartLine[] {
   const carts = record<CartLine[]>(state, 'groupCarts');
   return (carts[String(member.member_id)] ??= []);
+}
+
+/** The lines of one point's cart; a caller that names no point reads them all. */
+export function atPoint(lines: CartLine[], point: unknown): CartLine[] {
+  const key = text(point);
+  return key === '' ? lines : lines.filter((l) => text(l.community_id) === key);
 }
 
 const total = (lines: CartLine[]) => lines.reduce((n, l) => n + l.quantity, 0);
@@ -191,7 +202,7 @@ function wholeCount(v: unknown, fallback?: number): number | undefined {
   return Number.isInteger(n) && n >= 1 ? n : undefined;
 }
 
-gatewayAction('car.add', (ctx) => {
+gatewayAction('car.add', 'user', (ctx) => {
   const who = caller(ctx, NEED_LOGIN_CART);
   if (who.refusal) return who.refusal;
   const f = ctx.fields;
@@ -214,7 +225,9 @@ gatewayAction('car.add', (ctx) => {
   }
   const buyType = text(f.buy_type) || 'dan';
   const justAdd = text(f.is_just_addcar) !== '0';
-  const lines = cartOf(ctx.state, who.member);
+  const point = text(f.community_id);
+  const all = cartOf(ctx.state, who.member);
+  const lines = atPoint(all, point);
   const line = lines.find((l) => l.goods_id === goods.actId && l.sku_str === skuStr);
   const inLine = justAdd ? (line?.quantity ?? 0) : 0;
   const otherSkus = justAdd ? ofGoods(lines, goods.actId) - inLine : 0;
@@ -229,30 +242,35 @@ gatewayAction('car.add', (ctx) => {
     return { code: 0, msg: '', total: total(lines), cur_count: quantity };
   }
   if (line) line.quantity += quantity;
-  else lines.push({ goods_id: goods.actId, sku_str: skuStr, quantity, buy_type: buyType });
+  else {
+    const added: CartLine = { goods_id: goods.actId, sku_str: skuStr, quantity, buy_type: buyType };
+    if (point !== '') added.community_id = point;
+    all.push(added);
+    if (lines !== all) lines.push(added);
+  }
   const reply: Record<string, unknown> = { code: 0, msg: '已加入购物车', total: total(lines), cur_count: ofGoods(lines, goods.actId) };
   if (buyType === 'soitaire') reply.goods_total_count = ofGoods(lines, goods.actId);
   return reply;
 });
 
-gatewayAction('car.reduce_car_goods', (ctx) => {
+gatewayAction('car.reduce_car_goods', 'user', (ctx) => {
   const who = caller(ctx, NEED_LOGIN_CART);
   if (who.refusal) return who.refusal;
   const f = ctx.fields;
   const quantity = wholeCount(f.quantity, 1);
   if (quantity === undefined) return { code: 3, msg: '购买数量有误' };
-  const lines = cartOf(ctx.state, who.member);
+  const all = cartOf(ctx.state, who.member);
   const skuStr = text(f.sku_str);
-  const i = lines.findIndex((l) => String(l.goods_id) === text(f.goods_id) && l.sku_str === skuStr);
-  if (i < 0) return { code: 3, msg: '购物车中没有该商品' };
-  const line = lines[i]!;
+  const line = atPoint(all, f.community_id).find((l) => String(l.goods_id) === text(f.goods_id) && l.sku_str === skuStr);
+  if (!line) return { code: 3, msg: '购物车中没有该商品' };
   line.quantity -= quantity;
-  if (line.quantity <= 0) lines.splice(i, 1);
+  if (line.quantity <= 0) all.splice(all.indexOf(line), 1);
+  const lines = atPoint(all, f.community_id);
   return { code: 0, msg: '', total: total(lines), cur_count: ofGoods(lines, line.goods_id) };
 });
 
-gatewayAction('car.count', (ctx) => {
+gatewayAction('car.count', 'index', (ctx) => {
   const who = caller(ctx);
   if (who.refusal) return who.refusal;
-  return { code: '0', msg: '', data: total(cartOf(ctx.state, who.member)) };
+  return { code: '0', msg: '', data: total(atPoint(cartOf(ctx.state, who.member), ctx.fields.community_id)) };
 });

@@ -4,6 +4,7 @@ import { useTestServer } from '../testServer';
 import { distanceText, metresBetween, POINTS_PER_PAGE } from './gateway-position';
 
 const server = useTestServer();
+const ask = (controller: string, fields: Record<string, unknown> = {}) => server.post<Reply>(controller, fields);
 
 const DEMO = 'demo-token-13800000000';
 // beside the first seeded point, in the west of Hangzhou
@@ -11,15 +12,6 @@ const WEST_LAKE = { latitude: 30.2741, longitude: 120.1551 };
 
 type Reply = Record<string, any>;
 
-async function ask(controller: string, fields: Record<string, unknown> = {}): Promise<Reply> {
-  const res = await fetch(`${server.base}/entry/wxapp/index?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
 
 const names = (r: Reply) => (r.list as Reply[]).map((p) => p.communityName as string);
 

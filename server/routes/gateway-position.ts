@@ -71,7 +71,7 @@ function needsLogin(ctx: GatewayContext): boolean {
   return Number(flag) === 1 && !userOfToken(ctx.state, ctx.token);
 }
 
-gatewayAction('index.load_gps_community', (ctx) => {
+gatewayAction('index.load_gps_community', 'index', (ctx) => {
   if (needsLogin(ctx)) return LIST_NEEDS_LOGIN;
   const f = ctx.fields;
   const at = positionOf(f);
@@ -106,7 +106,7 @@ gatewayAction('index.load_gps_community', (ctx) => {
   return { code: 0, msg: '', list: slice.map(listRow), index_hide_headdetail_address: hide };
 });
 
-gatewayAction('community.get_city_list', (ctx) => ({
+gatewayAction('community.get_city_list', 'index', (ctx) => ({
   code: 0,
   msg: '',
   data: rows<CityEntry>(ctx.state.cities).map((c) => ({ districtName: c.districtName, firstLetter: c.firstLetter, city_id: c.city_id })),

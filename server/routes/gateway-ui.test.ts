@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
+import type { GatewayEntry } from '../gateway';
 
 const server = useTestServer();
 
 const DEMO_TOKEN = 'demo-token-13800000000';
 
-async function gateway(entry: 'index' | 'user', fields: Record<string, unknown>) {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Record<string, any>;
-}
+const gateway = (entry: GatewayEntry, fields: Record<string, unknown>) => server.post(String(fields.controller), fields, entry);
 
 async function setPrompts(prompts: Record<string, unknown>) {
   await fetch(`${server.base}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prompts }) });

@@ -36,9 +36,9 @@ function refused(ctx: GatewayContext): boolean {
   return Array.isArray(list) && list.includes(ctx.controller);
 }
 
-gatewayAction('index.get_auth_bg', (ctx) => (refused(ctx) ? { code: 1, msg: '暂无设置' } : { code: 0, msg: '', data: text(prompts(ctx.state).auth_bg) }));
+gatewayAction('index.get_auth_bg', 'index', (ctx) => (refused(ctx) ? { code: 1, msg: '暂无设置' } : { code: 0, msg: '', data: text(prompts(ctx.state).auth_bg) }));
 
-gatewayAction('index.get_newauth_bg', (ctx) => {
+gatewayAction('index.get_newauth_bg', 'index', (ctx) => {
   if (refused(ctx)) return { code: 1, msg: '暂无设置' };
   const p = prompts(ctx.state);
   return {
@@ -48,7 +48,7 @@ gatewayAction('index.get_newauth_bg', (ctx) => {
   };
 });
 
-gatewayAction('user.collect_subscriptmsg', (ctx) => {
+gatewayAction('user.collect_subscriptmsg', 'user', (ctx) => {
   const user = userOfToken(ctx.state, ctx.token);
   if (!user) return { code: 1, msg: '请先登录' };
   const types = String(ctx.fields.type ?? '')

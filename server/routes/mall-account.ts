@@ -225,8 +225,9 @@ on('register', (ctx) => {
   setSecret(account, 'password', password);
   if (!Array.isArray(state.accounts)) state.accounts = [];
   (state.accounts as Account[]).push(account);
-  // the invitation page opens this address next: the app itself, where the user logs in
-  return ok(`${originOf(ctx.headers)}/mobile/`, '注册成功');
+  // the invitation page opens this address next in its web view: the app's download page
+  // (the app's own address would show the app framed inside itself)
+  return ok(`${originOf(ctx.headers)}/appdownload`, '注册成功');
 });
 
 on('forgetPwd', (ctx) => {
@@ -333,7 +334,7 @@ export interface RechargeOrder {
 }
 
 /** Chat-pay parameters in the app form, with the amount so the payment sheet can show it. */
-function payParams(ctx: MallContext, prepayid: string, amount: string) {
+export function payParams(ctx: MallContext, prepayid: string, amount: string) {
   return {
     appid: mallSettings(ctx.state).chat_app_id ?? '',
     noncestr: randomBytes(16).toString('hex'),
@@ -347,11 +348,16 @@ function payParams(ctx: MallContext, prepayid: string, amount: string) {
   };
 }
 
+/** Prepay of the other kinds of order (`from`), registered by their own modules. */
+export const prepayFrom: Record<string, (ctx: MallContext, user: Account, orderId: number) => unknown> = {};
+
 on('prepay', (ctx) => {
   const user = requireUser(ctx);
   if (!user) return notLoggedIn();
   const from = text(ctx.body.from);
   const orderId = Number(ctx.body.order_id);
+  const other = Object.hasOwn(prepayFrom, from) ? prepayFrom[from] : undefined;
+  if (other) return other(ctx, user, orderId);
   if (from !== 'recharge') return fail('暂不支持该订单类型');
   const order = table<RechargeOrder>(ctx.state, 'rechargeOrders').find((o) => o.id === orderId && o.user_id === user.id);
   if (!order) return fail('订单不存在');

@@ -146,7 +146,8 @@ describe('registration', () => {
   it('registers with the SMS code and the new account logs in; its password is not kept in clear', async () => {
     await sms(form.mobile, 'ZCYZ');
     const r = await call('register', { ...form, code: '123456' });
-    expect(r).toMatchObject({ code: 1, msg: '注册成功', data: expect.stringMatching(/^http:\/\/.+\/mobile\/$/) });
+    // the invitation page opens this in its web view: the download page, never the app itself
+    expect(r).toMatchObject({ code: 1, msg: '注册成功', data: `${server.base}/appdownload` });
     expect(await call('accountLogin', { account: form.mobile, password: form.password })).toMatchObject({ code: 1 });
     expect(JSON.stringify(server.app.state.accounts)).not.toContain('abc12345');
   });
@@ -293,5 +294,28 @@ describe('shop lists', () => {
     const { data } = await call('getCouponList');
     expect(data.map((c: { id: number }) => c.id)).toEqual([1, 2, 3]);
     expect(Object.keys(data[0]).sort()).toEqual(['id', 'money', 'name', 'use_condition', 'use_goods_type']);
+  });
+});
+
+describe('news and the download page', () => {
+  it('lists the categories and a category\'s articles, gives one article, and rewards reading only a member', async () => {
+    expect((await call('getCategoryList')).data).toEqual([{ id: 1, name: '平台公告' }, { id: 2, name: '生活百科' }]);
+    const page = await call('getArticleList', { id: 1, page_no: 1 });
+    expect(page.data).toMatchObject({ count: 2, more: 0 });
+    expect(page.data.list.map((a: { id: number }) => a.id)).toEqual([12, 13]);
+    expect(page.data.list[0]).not.toHaveProperty('content');
+    expect(await call('getArticleDetail', { id: 12 })).toMatchObject({ code: 1, data: { title: '岚栖新零售上线啦', content: expect.stringContaining('<p>') } });
+    expect(await call('getArticleDetail', { id: 99 })).toMatchObject(refused('文章不存在'));
+    expect(await call('sendArticleIntegral', { id: 12 })).toMatchObject({ code: -1 });
+    expect(await call('sendArticleIntegral', { id: 12 }, await demoToken())).toMatchObject({ code: 1 });
+  });
+
+  it('answers /appdownload with a plain page', async () => {
+    const res = await fetch(`${server.base}/appdownload`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    const html = await res.text();
+    expect(html).toContain('岚栖新零售APP');
+    expect(html).not.toMatch(/<script|<iframe|\/mobile\//);
   });
 });

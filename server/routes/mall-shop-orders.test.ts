@@ -6,13 +6,8 @@ import { issueToken } from '../auth';
 // The picked-goods list and the order actions of the shared order dialog, over real HTTP.
 
 const server = useTestServer();
+const post = server.mallPost;
 
-async function post(path: string, body: Record<string, unknown>, token = '') {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.token = token;
-  const res = await fetch(`${server.base}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  return (await res.json()) as { code: number; msg: string; data: unknown };
-}
 
 function seedOrders() {
   const accounts = server.app.state.accounts as Array<{ id: number; mobile: string }>;

@@ -2,7 +2,7 @@
 import { gatewayAction } from '../gateway';
 import { saveUpload } from '../uploads';
 
-gatewayAction('goods.doPageUpload', (ctx) => {
+gatewayAction('goods.doPageUpload', 'index', (ctx) => {
   const file = ctx.files.find((f) => f.field === 'upfile');
   if (!file || file.data.length === 0) return { code: 1, msg: '请选择图片' };
   const name = saveUpload(file.contentType, file.data);

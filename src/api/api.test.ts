@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import request from '@/utils/request'
+import { fakeMall, type SentRequest } from '@/test/fakeMall'
 import { store } from '@/store'
 import { setFetcher } from '@/platform'
 import { MallPaths } from './paths'
@@ -11,40 +11,20 @@ import * as config from './config'
 import * as address from './address'
 import * as collect from './collect'
 import * as goods from './goods'
+import * as article from './article'
+import * as order from './order'
+import * as afterSale from './afterSale'
+import * as spread from './spread'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
 
-interface Sent {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  url: string
-}
-
-let sent: Sent[] = []
+const mall = fakeMall()
+let sent: SentRequest[] = []
 
 beforeEach(() => {
-  sent = []
+  sent = mall.sent
   store.commit('LOGOUT')
-  request.instance.defaults.baseURL = 'http://shop.test/api/'
-  request.instance.defaults.adapter = 'fetch'
-  request.instance.defaults.env = {
-    fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
-      const req = input instanceof Request ? input : new Request(input, init)
-      const url = new URL(req.url)
-      const text = req.method === 'GET' ? '' : await req.text()
-      sent.push({
-        method: req.method,
-        path: url.pathname.replace('/api/', ''),
-        query: Object.fromEntries(url.searchParams),
-        body: text ? JSON.parse(text) : null,
-        url: req.url,
-      })
-      return new Response(JSON.stringify({ code: 1, show: 0, msg: '', data: [] }), { headers: { 'content-type': 'application/json' } })
-    },
-  }
 })
 
 const ADDRESS = {
@@ -63,6 +43,8 @@ const ADDRESS = {
 type Case = [name: string, call: () => Promise<unknown>, query: Record<string, string> | null, body: Record<string, unknown> | null]
 
 // query null: a POST with the body shown; body null: a GET with the query shown
+const SPREAD_APPLY = { real_name: '王五', province: '浙江省', city: '杭州市', district: '西湖区', province_id: '330000', city_id: '330100', district_id: '330106' }
+
 const cases: Case[] = [
   ['sendSms', () => account.sendSms({ mobile: '13800000000', key: 'YZMDL' }), null, { mobile: '13800000000', key: 'YZMDL' }],
   ['register', () => account.register({ mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }), null, { mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }],
@@ -124,6 +106,33 @@ const cases: Case[] = [
   ['getCollectGoods', () => collect.getCollectGoods({ page_no: 1, page_size: 15 }), { page_no: '1', page_size: '15' }, null],
   ['collectGoods', () => collect.collectGoods({ is_collect: 0, goods_id: 2 }), null, { is_collect: 0, goods_id: 2 }],
 
+  ['getCategoryList', () => article.getCategoryList(), {}, null],
+  ['getArticleList', () => article.getArticleList({ id: 1, page_no: 2 }), { id: '1', page_no: '2' }, null],
+  ['getArticleDetail', () => article.getArticleDetail({ id: 12 }), { id: '12' }, null],
+  ['sendArticleIntegral', () => article.sendArticleIntegral({ id: 12 }), { id: '12' }, null],
+
+  ['getOrderList', () => order.getOrderList({ type: 'pay', page_no: 2 }), { type: 'pay', page_no: '2' }, null],
+  ['getOrderDetail', () => order.getOrderDetail(12), { id: '12' }, null],
+  ['orderTraces', () => order.orderTraces(12), { id: '12' }, null],
+  ['getPayResult', () => order.getPayResult(12), { id: '12' }, null],
+  ['aliPrepay', () => order.aliPrepay({ from: 'order', order_id: 12 }), null, { from: 'order', order_id: 12 }],
+  ['balancePay', () => order.balancePay({ from: 'order', order_id: 12 }), null, { from: 'order', order_id: 12 }],
+
+  ['getAfterSaleList', () => afterSale.getAfterSaleList({ type: 'apply', page_no: 1 }), { type: 'apply', page_no: '1' }, null],
+  ['getAfterSaleGoods', () => afterSale.getAfterSaleGoods({ order_id: 3, item_id: 31 }), { order_id: '3', item_id: '31' }, null],
+  ['applyAfterSale', () => afterSale.applyAfterSale({ order_id: 3, item_id: 31, refund_type: 0, reason: '其他', remark: '' }), null, { order_id: 3, item_id: 31, refund_type: 0, reason: '其他' }],
+  ['getAfterSaleDetail', () => afterSale.getAfterSaleDetail(5), { id: '5' }, null],
+  ['cancelAfterSale', () => afterSale.cancelAfterSale(5), null, { id: 5 }],
+  ['inputExpressInfo', () => afterSale.inputExpressInfo({ id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }), null, { id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }],
+  ['getSpreadInfo', () => spread.getSpreadInfo(), {}, null],
+  // an empty reason is left out, as every empty field is
+  ['applyDistribution', () => spread.applyDistribution({ ...SPREAD_APPLY, reason: '' }), null, { ...SPREAD_APPLY }],
+  ['getUserFans', () => spread.getUserFans({ keyword: '小满', fans_sort: '', money_sort: 'desc', order_sort: '', page_no: 2, page_size: 15 }), { keyword: '小满', money_sort: 'desc', page_no: '2', page_size: '15' }, null],
+  ['getMonthBill', () => spread.getMonthBill({ page_no: 1 }), { page_no: '1' }, null],
+  ['getMonthBillDetail', () => spread.getMonthBillDetail({ year: 2026, month: 11, page_no: 1 }), { year: '2026', month: '11', page_no: '1' }, null],
+  ['getSpreadOrder', () => spread.getSpreadOrder({ status: 0, page_no: 1 }), { status: '0', page_no: '1' }, null],
+  ['getInvitePoster', () => spread.getInvitePoster(), {}, null],
+
   ['getGoodsDetail', () => goods.getGoodsDetail({ id: 3 }), { id: '3' }, null],
   ['getGoodsCoupon', () => goods.getGoodsCoupon({ id: 3 }), { id: '3' }, null],
   ['addCart', () => goods.addCart({ item_id: 101, goods_num: 2 }), null, { item_id: 101, goods_num: 2 }],
@@ -134,6 +143,9 @@ const cases: Case[] = [
   ['getCommentGoodsInfo', () => goods.getCommentGoodsInfo({ id: 4 }), { id: '4' }, null],
   ['goodsComment', () => goods.goodsComment({ id: 4, goods_comment: 5, comment: '好', image: [] }), null, { id: 4, goods_comment: 5, comment: '好', image: [] }],
 ]
+
+// functions that do not go through the mall client (multipart uploads), tested on their own
+const OWN_TRANSPORT = ['uploadImage']
 
 // values that are secrets in the cases above: none may ever ride in an address
 const SECRET_VALUES = ['abc12345', 'new12345', 'demo1234', '123456', '135790', '246810', 'at-secret']
@@ -158,9 +170,8 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi].flatMap((m) => Object.keys(m))
-    // the picture upload is multipart through the platform, checked on its own below
-    expect(exported.sort()).toEqual([...cases.map((c) => c[0]), 'uploadImage'].sort())
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi].flatMap((m) => Object.keys(m))
+    expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })
 

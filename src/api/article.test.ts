@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import request from '@/utils/request'
+import { recordingAdapter } from '@/test/fakeMall'
 import { sendArticleIntegral } from './article'
 
-function record() {
-  const sent: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config)
-    return { data: { code: 1, show: 0, msg: '', data: [] }, status: 200, statusText: 'OK', headers: {}, config }
-  }
-  request.instance.defaults.adapter = adapter
-  return sent
-}
+// the adapter is swapped for each test and put back after it
+const mall = recordingAdapter()
+const record = () => mall.sent
 
 describe('sendArticleIntegral', () => {
   it.each([

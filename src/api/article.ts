@@ -1,13 +1,14 @@
 import request from '@/utils/request'
 import type { MallReply } from './types'
+import { MallPaths } from './paths'
 
 // The mall news: categories, pages of articles, one article, and the points for reading one.
 
 export const ArticlePaths = {
-  category: 'article/category',
-  list: 'article/lists',
-  detail: 'article/detail',
-  sendIntegral: 'article/send_integral',
+  category: MallPaths.getCategoryList.path,
+  list: MallPaths.getArticleList.path,
+  detail: MallPaths.getArticleDetail.path,
+  sendIntegral: MallPaths.sendArticleIntegral.path,
 } as const
 
 export function getCategoryList(params: Record<string, unknown> = {}): Promise<MallReply> {

@@ -92,6 +92,35 @@ export const MallPaths = {
 
   // shop settings
   getConfig: { method: 'GET', path: 'index/config' },
+
+  // news
+  getCategoryList: { method: 'GET', path: 'article/category' },
+  getArticleList: { method: 'GET', path: 'article/lists' },
+  getArticleDetail: { method: 'GET', path: 'article/detail' },
+  sendArticleIntegral: { method: 'GET', path: 'article/send_integral' },
+  // mall orders
+  getOrderList: { method: 'GET', path: 'order/lists' },
+  getOrderDetail: { method: 'GET', path: 'order/detail' },
+  orderTraces: { method: 'GET', path: 'order/orderTraces' },
+  getPayResult: { method: 'GET', path: 'order/payResult' },
+  aliPrepay: { method: 'POST', path: 'payment/aliPrepay' },
+  balancePay: { method: 'POST', path: 'payment/balancePay' },
+
+  // after-sales
+  getAfterSaleList: { method: 'GET', path: 'after_sale/lists' },
+  getAfterSaleGoods: { method: 'GET', path: 'after_sale/goodsInfo' },
+  applyAfterSale: { method: 'POST', path: 'after_sale/add' },
+  getAfterSaleDetail: { method: 'GET', path: 'after_sale/detail' },
+  cancelAfterSale: { method: 'POST', path: 'after_sale/cancel' },
+  inputExpressInfo: { method: 'POST', path: 'after_sale/express' },
+  // spread programme
+  getSpreadInfo: { method: 'GET', path: 'distribution/info' },
+  applyDistribution: { method: 'POST', path: 'distribution/apply' },
+  getUserFans: { method: 'GET', path: 'distribution/fans' },
+  getMonthBill: { method: 'GET', path: 'distribution/monthBill' },
+  getMonthBillDetail: { method: 'GET', path: 'distribution/monthBillDetail' },
+  getSpreadOrder: { method: 'GET', path: 'distribution/order' },
+  getInvitePoster: { method: 'GET', path: 'distribution/poster' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths

@@ -87,7 +87,6 @@ export function getService(): Promise<MallReply<MallServiceContact>> {
   return request.get(P.getService.path)
 }
 
-
 // ---- mall home, goods lists and search ----------------------------------------------
 
 /** A goods record as the lists answer it. */
@@ -188,10 +187,10 @@ export const MallShopApi = {
   getAdVideo,
   giveAdVideointegral,
   getAdList,
+  getService,
   getHome,
   getBubbleTips,
   getGoodsList,
   getSearchWords,
   clearSearchWords,
-  getService,
 }

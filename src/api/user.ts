@@ -1,6 +1,6 @@
 import request from '@/utils/request'
 import type { MallReply } from '@/api/types'
-import { uploadFile } from '@/platform'
+import { uploadFile } from './afterSale'
 import { baseURL } from '@/utils/config'
 import { $Cache } from '@/utils/cache'
 import { TOKEN } from '@/utils/StorageKeys'
@@ -242,17 +242,8 @@ export interface MallUploadedImage {
  * Uploads one picture (multipart, field `file`) with the login token in the header. Resolves the
  * reply body; rejects when no reply came or the reply is not JSON, like the mall client.
  */
-export async function uploadImage(filePath: string): Promise<MallReply<MallUploadedImage>> {
-  const res = await uploadFile({
-    url: baseURL + P.uploadImage.path,
-    filePath,
-    name: 'file',
-    header: { token: String($Cache.get(TOKEN) ?? '') },
-  })
-  if (!('statusCode' in res)) throw new Error(res.errMsg)
-  const body: unknown = JSON.parse(res.data)
-  if (!body || typeof body !== 'object' || !('code' in body)) throw new Error('uploadImage: not a mall reply')
-  return body as MallReply<MallUploadedImage>
+export function uploadImage(filePath: string): Promise<MallReply<MallUploadedImage>> {
+  return uploadFile(filePath) as Promise<MallReply<MallUploadedImage>>
 }
 
 export const MallUserApi = {

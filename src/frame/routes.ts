@@ -4,14 +4,10 @@ import type { RouteInfo } from '@/platform/router'
 import PlaceholderPage from './PlaceholderPage.vue'
 
 // One route, one lazily loaded file: route `pages/x/y` is `src/pages/x/y.vue`.
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../components/app-update/*.vue'])
+const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function screenFile(route: string): string {
   return `../${route}.vue`
-}
-
-export function hasScreen(route: string): boolean {
-  return screenFile(route) in screens
 }
 
 export async function loadScreen(route: string): Promise<Component> {

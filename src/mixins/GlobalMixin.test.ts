@@ -48,6 +48,16 @@ describe('wxShare', () => {
     share.mockRestore()
   })
 
+  it('uses the cached settings as given, an empty title or intro too', () => {
+    doubles.navigation = recordingNavigation([{ route: 'pages/user/user' }])
+    setNavigationBackend(doubles.navigation)
+    $Cache.set('shareInfo', { h5_share_title: '', h5_share_intro: '', h5_share_image: 'https://img.test/s.png' })
+    const share = vi.spyOn(H5Share, 'share').mockResolvedValue()
+    mountWithMixin().vm.wxShare()
+    expect(share.mock.calls[0][0]).toEqual({ shareTitle: '', shareDesc: '', shareImage: 'https://img.test/s.png', shareLink: BASE + 'pages/user/user?invite_code=INV7' })
+    share.mockRestore()
+  })
+
   it('without a share sheet the link is copied with a toast', async () => {
     const clip = memoryClipboard()
     setClipboardBackend(clip)

@@ -41,10 +41,10 @@ export const GlobalMixin = defineComponent({
       }
       if (shareInfo && typeof shareInfo === 'object') {
         const info = shareInfo as Record<string, unknown>
-        // a setting the shop left empty keeps the default
-        record.shareImage = text(info.h5_share_image) || record.shareImage
-        record.shareTitle = text(info.h5_share_title) || record.shareTitle
-        record.shareDesc = text(info.h5_share_intro) || record.shareDesc
+        // the shop's settings as they are, an empty one too
+        record.shareImage = text(info.h5_share_image)
+        record.shareTitle = text(info.h5_share_title)
+        record.shareDesc = text(info.h5_share_intro)
       }
       void H5Share.share(record)
     },

@@ -497,12 +497,6 @@ export function pageScrollTo(
   requestAnimationFrame(step)
 }
 
-/** Asks the top page what to share; undefined when it offers nothing. */
-export function shareMessageOfTop(from: 'menu' | 'button' = 'menu'): unknown {
-  const top = currentEntry()
-  return top ? hook(top, 'onShareAppMessage', { from }) : undefined
-}
-
 export function firePageHook(e: PageEntry, name: PageHookName, arg?: unknown): unknown {
   return hook(e, name, arg)
 }

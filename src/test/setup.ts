@@ -41,7 +41,11 @@ export const doubles = {
   navigation: recordingNavigation(),
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // as at start-up, a refused token logs the store out; loaded here, after the test file's
+  // module mocks are in place, so the store meets the mocked API a test asks for
+  const [{ onLoggedOut }, { store }] = await Promise.all([import('@/utils/request'), import('@/store')])
+  onLoggedOut(() => store.commit('LOGOUT'))
   doubles.storage = memoryStorage()
   doubles.feedback = recordingFeedback()
   doubles.navigation = recordingNavigation()

@@ -4,40 +4,10 @@ import { doubles } from '@/test/setup'
 import { store } from '@/store'
 import { $Cache } from './cache'
 import { createMallClient, MallTransportError } from './request'
+import { fakeShop } from '@/test/fakeMall'
 
 // The client runs on axios's real fetch transport over a fake fetch, so what is checked is
 // what would go over the wire.
-
-interface Sent {
-  method: string
-  url: string
-  token: string | null
-  body: string
-}
-
-type Answer = { status?: number; body?: unknown } | 'hang'
-
-function fakeShop(answer: (sent: Sent) => Answer = () => ({ body: { code: 1, show: 0, msg: '', data: [] } })) {
-  const sent: Sent[] = []
-  const fetch = async (input: Request | string | URL, init?: RequestInit): Promise<Response> => {
-    const req = input instanceof Request ? input : new Request(input, init)
-    const s: Sent = {
-      method: req.method,
-      url: req.url.replace('http://shop.test/api/', ''),
-      token: req.headers.get('token'),
-      body: req.method === 'GET' ? '' : await req.text(),
-    }
-    sent.push(s)
-    const a = answer(s)
-    if (a === 'hang') {
-      return new Promise((_, reject) => req.signal.addEventListener('abort', () => reject(req.signal.reason)))
-    }
-    const text = a.body === undefined ? '' : typeof a.body === 'string' ? a.body : JSON.stringify(a.body)
-    return new Response(text, { status: a.status ?? 200, headers: { 'content-type': 'application/json' } })
-  }
-  const client = createMallClient({ adapter: 'fetch', env: { fetch }, baseURL: 'http://shop.test/api/' })
-  return { client, sent }
-}
 
 function showPages(...routes: string[]) {
   doubles.navigation = recordingNavigation(routes.map((route) => ({ route })))

@@ -4,7 +4,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { store } from '@/store'
 import type { MallReply } from '@/api/types'
 import { $Cache } from './cache'
 import { baseURL, HEADER } from './config'
@@ -16,6 +15,15 @@ import { allNotLoginList, currentPage, paramsToStr, toast } from './tools'
 // back whatever its code, and only a transport failure rejects.
 
 export const TIMEOUT_MS = 10000
+
+// A refused token logs the user out. The store sits above this client (its actions call the
+// API), so start-up connects the two here instead of the client importing the store.
+let loggedOut: () => void = () => undefined
+
+/** Sets what a reply code -1 runs before the login page opens (start-up: the store's LOGOUT). */
+export function onLoggedOut(hook: () => void): void {
+  loggedOut = hook
+}
 
 /** What a transport failure rejects with: enough to tell what failed, never headers or bodies. */
 export class MallTransportError extends Error {
@@ -87,7 +95,7 @@ function replyStep(res: AxiosResponse): any {
     if (sameCode(code, 0) && isSet(show) && msg !== undefined && msg !== null && String(msg) !== '') {
       toast(String(msg))
     } else if (sameCode(code, -1)) {
-      store.commit('LOGOUT')
+      loggedOut()
       const route = currentPage().route
       if (route && !allNotLoginList.includes(route)) toLogin()
     }

@@ -1,22 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp, topFrame } from './helpers'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { openApp, topFrame, freshMallToken, show as showAt } from './helpers'
 
-// The goods cards on their own, over the app, against the fixture gateway: adds and removals
-// with a member of its own, spec goods handed to the page, refusals, the sold-out look; the
-// seckill and coming-soon cards; the cart button.
+// The goods cards against the fixture gateway, with a member of its own: adds and removals and
+// the sold-out look on the pages that place the cards (home, search results, category detail);
+// on their own over the app, what needs a goods the seed has not or the page's events: spec goods
+// handed to the page, refusals, the big card, the seckill and coming-soon cards, the cart button.
 
 const W = 'tuangou/components'
 // a plain page without the native tab bar, as the pages that hold the cards are
 const HOST = '/mobile/pages/tuangou/order/refund'
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
 
 async function opened(page: Page) {
   await openApp(page, HOST)
@@ -34,10 +26,7 @@ async function loggedIn(page: Page, request: APIRequestContext): Promise<string>
 
 const EVENTS = ['openSku', 'authModal', 'changeCartNum', 'vipModal']
 
-async function show(page: Page, path: string, props: Record<string, unknown>, events = EVENTS) {
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [`${W}/${path}`, props, events] as const)
-  await expect(page.getByTestId('showcase')).toBeVisible()
-}
+const show = (page: Page, path: string, props: Record<string, unknown>, events = EVENTS) => showAt(page, `${W}/${path}`, props, events)
 
 type Shown = { name: string; args: Array<{ detail?: any }> }
 const named = async (page: Page, name: string) =>
@@ -74,54 +63,84 @@ const goods = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const CARDS = [
-  ['new-rush-spu/iNewRushSpu', 'card-new-rush-spu'],
-  ['rush-spu-big/iRushSpuBig', 'card-rush-spu-big'],
-  ['type-item/iTypeItem', 'card-type-item'],
-  ['rush-spu-col/iRushSpu', 'card-rush-spu'],
+/** The goods cards where the screens place them, each holding the seed's 现烤全麦吐司 (limit 3). */
+const PLACED = [
+  ['the community home', 'i-new-rush-spu', '/mobile/pages/tg/index', 'card-new-rush-spu'],
+  ['the search results', 'i-type-item', `/mobile/pages/tuangou/type/result?keyword=${encodeURIComponent('吐司')}`, 'card-type-item'],
+  ['a category detail page', 'i-rush-spu', '/mobile/pages/tuangou/type/details?id=13', 'card-rush-spu'],
 ] as const
 
-for (const [path, shot] of CARDS) {
-  test(`${path}: add, plus to the limit, minus, against the member's cart`, async ({ page, request }) => {
+/** The count the page shows on its cart entry (the tab bar's or the cart button's); 0 when none shows. */
+async function entryCount(page: Page): Promise<number> {
+  const badge = topFrame(page).locator('[data-testid="tg-tabbar-badge"], [data-testid="cart-btn-badge"]')
+  return (await badge.count()) ? Number(await badge.first().textContent()) : 0
+}
+
+/**
+ * Add, plus to the limit of 3, minus back to none on the 现烤全麦吐司 card, against the member's
+ * cart; `shows` checks the count the holder shows after each step.
+ */
+async function addPlusMinus(page: Page, request: APIRequestContext, card: Locator, token: string, sent: string[], shot: string, shows: (n: number) => Promise<void>) {
+  await expect(card.getByTestId('spu-price')).toHaveText('¥12.50')
+  await card.getByTestId('spu-add').click()
+  await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
+  const box = card.getByTestId('i-input-number-box')
+  await expect(box).toHaveValue('1')
+  await shows(1)
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(box).toHaveValue('2')
+  await shows(2)
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(box).toHaveValue('3')
+  await shows(3)
+  expect(await cartCount(request, token)).toBe(3)
+  await page.screenshot({ path: `test-results/screens/${shot}.png` })
+
+  // at the limit the stepper only says so; nothing goes to the server
+  await card.getByTestId('i-input-number-plus').click()
+  await expect(page.getByTestId('toast')).toHaveText('不能购买更多啦')
+  expect(sent.filter((c) => c === 'car.add')).toHaveLength(3)
+
+  await card.getByTestId('i-input-number-minus').click()
+  await expect(box).toHaveValue('2')
+  await shows(2)
+  await card.getByTestId('i-input-number-minus').click()
+  await shows(1)
+  await card.getByTestId('i-input-number-minus').click()
+  await expect(card.getByTestId('spu-add')).toBeVisible()
+  await shows(0)
+  expect(await cartCount(request, token)).toBe(0)
+  expect(sent.filter((c) => c === 'car.add' || c === 'car.reduce_car_goods')).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
+
+  // the picture and texts open the goods
+  await card.locator('.spu-name').click()
+  await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1007$/)
+}
+
+for (const [place, tag, address, shot] of PLACED) {
+  test(`${tag} on ${place}: add, plus to the limit, minus, against the member's cart`, async ({ page, request }) => {
     const token = await loggedIn(page, request)
     const sent = sentActions(page)
-    await show(page, path, {
-      spuItem: goods({ is_take_fullreduction: 1, isLimit: 1, label_info: { type: 0, tagcontent: '爆款', len: 2 } }),
-      reduction: { full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1 },
-      isShowListCount: 1,
-    })
-    const card = page.getByTestId('spu-card')
-    await expect(card.getByTestId('spu-price')).toHaveText('¥12.50')
-    await card.getByTestId('spu-add').click()
-    await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
-    const box = card.getByTestId('i-input-number-box')
-    await expect(box).toHaveValue('1')
-    await card.getByTestId('i-input-number-plus').click()
-    await expect(box).toHaveValue('2')
-    await card.getByTestId('i-input-number-plus').click()
-    await expect(box).toHaveValue('3')
-    expect(await cartCount(request, token)).toBe(3)
-    await page.screenshot({ path: `test-results/screens/${shot}.png` })
-
-    // at the limit the stepper only says so; nothing goes to the server
-    await card.getByTestId('i-input-number-plus').click()
-    await expect(page.getByTestId('toast')).toHaveText('不能购买更多啦')
-    expect(sent.filter((c) => c === 'car.add')).toHaveLength(3)
-
-    await card.getByTestId('i-input-number-minus').click()
-    await expect(box).toHaveValue('2')
-    await card.getByTestId('i-input-number-minus').click()
-    await card.getByTestId('i-input-number-minus').click()
-    await expect(card.getByTestId('spu-add')).toBeVisible()
-    expect(await cartCount(request, token)).toBe(0)
-    expect(await named(page, 'changeCartNum')).toEqual([1, 2, 3, 2, 1, 0])
-    expect(sent.filter((c) => c.startsWith('car.'))).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
-
-    // the picture and texts open the goods
-    await card.locator('.spu-name').click()
-    await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1007$/)
+    await page.goto(address)
+    const card = topFrame(page).getByTestId('spu-card').filter({ hasText: '现烤全麦吐司' }).first()
+    await card.scrollIntoViewIfNeeded()
+    await addPlusMinus(page, request, card, token, sent, shot, (n) => expect.poll(() => entryCount(page)).toBe(n))
   })
 }
+
+// the big card is the home's under another list theme than the demo's: shown on its own
+test('rush-spu-big/iRushSpuBig: add, plus to the limit, minus, against the member\'s cart', async ({ page, request }) => {
+  const token = await loggedIn(page, request)
+  const sent = sentActions(page)
+  await show(page, 'rush-spu-big/iRushSpuBig', {
+    spuItem: goods({ is_take_fullreduction: 1, isLimit: 1, label_info: { type: 0, tagcontent: '爆款', len: 2 } }),
+    reduction: { full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1 },
+    isShowListCount: 1,
+  })
+  // no holder page here: the counts are the events the card sends its page
+  await addPlusMinus(page, request, page.getByTestId('spu-card'), token, sent, 'card-rush-spu-big', async () => undefined)
+  expect(await named(page, 'changeCartNum')).toEqual([1, 2, 3, 2, 1, 0])
+})
 
 test('spec goods go to the page; refusals of the server: limit, sold out, members only, login', async ({ page, request }) => {
   await loggedIn(page, request)
@@ -158,7 +177,7 @@ test('spec goods go to the page; refusals of the server: limit, sold out, member
   await card.getByTestId('spu-add').click()
   await expect.poll(() => named(page, 'vipModal')).toEqual([{ pop_vipmember_buyimage: '/mobile/static/tuangou_img/vip/buy.png', showVipModal: true, visible: false }])
   // without a picture: its words
-  await show(page, 'rush-spu-col/iRushSpu', { spuItem: goods({ actId: 1008, spuName: '会员专享 节日礼盒', spuCanBuyNum: 1 }) })
+  await show(page, 'rush-spu/iRushSpu', { spuItem: goods({ actId: 1008, spuName: '会员专享 节日礼盒', spuCanBuyNum: 1 }) })
   await card.getByTestId('spu-add').click()
   await expect(page.getByTestId('toast')).toHaveText('该商品为会员专享')
   expect(await named(page, 'vipModal')).toEqual([])
@@ -168,21 +187,37 @@ test('spec goods go to the page; refusals of the server: limit, sold out, member
   await show(page, 'new-rush-spu/iNewRushSpu', { spuItem: goods() })
   await card.getByTestId('spu-add').click()
   await expect.poll(() => named(page, 'authModal')).toEqual([true])
-  await show(page, 'rush-spu-col/iRushSpu', { spuItem: goods({ car_count: 1 }) })
+  await show(page, 'rush-spu/iRushSpu', { spuItem: goods({ car_count: 1 }) })
   await card.getByTestId('i-input-number-minus').click()
   await expect.poll(() => named(page, 'authModal')).toEqual([true])
   await expect(card.getByTestId('i-input-number-box')).toHaveValue('1')
 })
 
-test('the sold-out and ended looks', async ({ page }) => {
-  await opened(page)
-  const sold = goods({ actId: 1005, spuName: '已售罄 山地红薯', spuCanBuyNum: 0, soldNum: 500 })
-  for (const [path, shot] of CARDS) {
-    await show(page, path, { spuItem: sold })
-    const card = page.getByTestId('spu-card')
+test('the sold-out and ended looks', async ({ page, request }) => {
+  await loggedIn(page, request)
+  const SOLD = [
+    ['/mobile/pages/tg/index', 'card-new-rush-spu'],
+    ['/mobile/pages/tuangou/type/details?id=16', 'card-rush-spu'],
+  ] as const
+  for (const [address, shot] of SOLD) {
+    await page.goto(address)
+    const card = topFrame(page).getByTestId('spu-card').filter({ hasText: '已售罄 山地红薯' }).first()
+    await card.scrollIntoViewIfNeeded()
     await expect(card.getByTestId('spu-mark')).toHaveText('已抢光')
     // a disabled control: the tap is forced through to show it does nothing
     await card.getByTestId('spu-add').click({ force: true })
+    await page.screenshot({ path: `test-results/screens/${shot}-soldout.png` })
+    await expect(topFrame(page).getByTestId('new-auth')).toBeHidden()
+    await expect(topFrame(page)).toHaveAttribute('data-route', address.slice('/mobile/'.length).split('?')[0])
+  }
+  // the results page shows its empty notice for a list of sold-out goods only, and the big card
+  // is the home's under another theme: these two on their own
+  await opened(page)
+  const sold = goods({ actId: 1005, spuName: '已售罄 山地红薯', spuCanBuyNum: 0, soldNum: 500 })
+  for (const [path, shot] of [['type-item/iTypeItem', 'card-type-item'], ['rush-spu-big/iRushSpuBig', 'card-rush-spu-big']] as const) {
+    await show(page, path, { spuItem: sold })
+    await expect(page.getByTestId('spu-card').getByTestId('spu-mark')).toHaveText('已抢光')
+    await page.getByTestId('spu-card').getByTestId('spu-add').click({ force: true })
     await page.screenshot({ path: `test-results/screens/${shot}-soldout.png` })
     expect(await named(page, 'authModal')).toEqual([])
     await expect(page).toHaveURL(/pages\/tuangou\/order\/refund/)
@@ -195,7 +230,7 @@ test('the sold-out and ended looks', async ({ page }) => {
 
 test('seckill card: its share, its states, and "马上抢" opening the goods', async ({ page }) => {
   await opened(page)
-  await show(page, 'seckillItem/iSeckillSpu', { spuItem: goods({ actId: 1002, spuName: '农家土鸡蛋 30枚', soldNum: 30, spuCanBuyNum: 70 }), begin: 1 }, [])
+  await show(page, 'seckill-spu/iSeckillSpu', { spuItem: goods({ actId: 1002, spuName: '农家土鸡蛋 30枚', soldNum: 30, spuCanBuyNum: 70 }), begin: 1 }, [])
   await expect(page.getByTestId('seckill-count')).toHaveText('已抢30份')
   await expect(page.getByTestId('seckill-action')).toHaveText('即将开始')
   const fill = page.locator('.seckill-spu-fill')
@@ -204,12 +239,12 @@ test('seckill card: its share, its states, and "马上抢" opening the goods', a
   expect(Math.round((filled!.width / bar!.width) * 100)).toBe(30)
   await page.screenshot({ path: 'test-results/screens/card-seckill.png' })
 
-  await show(page, 'seckillItem/iSeckillSpu', { spuItem: goods({ actId: 1005, spuCanBuyNum: 0, soldNum: 500 }), begin: 0, theme: 1 }, [])
+  await show(page, 'seckill-spu/iSeckillSpu', { spuItem: goods({ actId: 1005, spuCanBuyNum: 0, soldNum: 500 }), begin: 0, theme: 1 }, [])
   await expect(page.getByTestId('seckill-action')).toHaveText('已抢光')
   await expect(page.getByTestId('spu-mark')).toHaveText('已抢光')
   await expect(page.getByTestId('seckill-count')).toHaveText('仅剩0件')
 
-  await show(page, 'seckillItem/iSeckillSpu', { spuItem: goods({ actId: 1002 }), begin: 0 }, [])
+  await show(page, 'seckill-spu/iSeckillSpu', { spuItem: goods({ actId: 1002 }), begin: 0 }, [])
   await page.getByTestId('seckill-action').click()
   await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/goods\/goodsDetail\?id=1002$/)
 })

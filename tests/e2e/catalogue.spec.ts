@@ -1,30 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, freshMallToken, logOf, type LogEntry } from './helpers'
 
 // The catalogue walks: search history, the category rail and chips, the pull / push between
 // categories, a shared category link naming another pickup point, and category details.
 
 const POINT = { communityId: 1, communityName: '岚栖花园自提点', communityAddress: '岚栖路88号', fullAddress: '岚栖路88号' }
 const SHOT = (name: string) => `test-results/screens/catalogue-${name}.png`
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
-
-interface LogEntry {
-  controller?: string
-  query: Record<string, unknown>
-  body: Record<string, unknown>
-}
-
-async function logOf(request: APIRequestContext, controller: string): Promise<LogEntry[]> {
-  return (await (await request.get(`/__test/log?controller=${controller}`)).json()) as LogEntry[]
-}
 const fieldsOf = (e: LogEntry) => ({ ...e.query, ...e.body })
 
 /** A logged-in member with a stored pickup point, then the given address. */
@@ -78,23 +59,29 @@ test('search keeps the last five keywords, newest first; blanks are removed and 
   await expect(page.getByText('请输入关键词')).toBeVisible()
   expect(await page.evaluate(() => (window as any).__lanqi.platform.getStorageSync('wxSearchHisKeys'))).toBe('')
 
+  // the address changes before the results page is drawn: wait for the page itself, both ways,
+  // so a slow machine never goes back from a page that has not opened yet
+  const resultsThenBack = async () => {
+    await expect(page).toHaveURL(/pages\/tuangou\/type\/result\?keyword=/)
+    await expect(frame(page).getByTestId('result-page')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/pages\/tuangou\/type\/search/)
+    await expect(frame(page).getByTestId('search-box')).toBeVisible()
+  }
   for (const k of ['苹 果', '大米', '鸡蛋', '吐司', '牛排', '礼盒']) {
     await frame(page).getByTestId('search-box').fill(k)
     await frame(page).getByTestId('search-box').press('Enter')
-    await expect(page).toHaveURL(/pages\/tuangou\/type\/result\?keyword=/)
-    await page.goBack()
-    await expect(page).toHaveURL(/pages\/tuangou\/type\/search/)
+    await resultsThenBack()
   }
   const tags = frame(page).getByTestId('search-tag')
   await expect(tags).toHaveText(['礼盒', '牛排', '吐司', '鸡蛋', '大米'])
   // the keyword with a space went to the results page without it
-  const asked = (await logOf(request, 'index.load_condition_goodslist')).map((e) => fieldsOf(e).keyword)
-  expect(asked).toContain('苹果')
+  await expect.poll(async () => (await logOf(request, 'index.load_condition_goodslist')).map((e) => fieldsOf(e).keyword)).toContain('苹果')
 
   // searching a keyword of the history again keeps the order
   await tags.filter({ hasText: '吐司' }).click()
   await expect(page).toHaveURL(/keyword=%E5%90%90%E5%8F%B8/)
-  await page.goBack()
+  await resultsThenBack()
   await expect(frame(page).getByTestId('search-tag')).toHaveText(['礼盒', '牛排', '吐司', '鸡蛋', '大米'])
   await page.screenshot({ path: SHOT('search-history') })
 
@@ -102,8 +89,7 @@ test('search keeps the last five keywords, newest first; blanks are removed and 
   await expect(frame(page).getByTestId('search-history')).toHaveCount(0)
   await frame(page).getByTestId('search-box').fill('橙子')
   await frame(page).getByTestId('search-box').press('Enter')
-  await expect(page).toHaveURL(/pages\/tuangou\/type\/result\?keyword=/)
-  await page.goBack()
+  await resultsThenBack()
   await expect(frame(page).getByTestId('search-tag')).toHaveText(['橙子'])
 })
 
@@ -260,7 +246,53 @@ test('category details: sections with banner and title, the tab bar switch, and 
   await expect(page.getByText('该分类不存在')).toBeVisible()
   await page.screenshot({ path: SHOT('details-nodata') })
 
+  // the home it goes to puts its loading indicator over the toast once its point lookup answers:
+  // that answer waits until the toast has been seen
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/entry\/wxapp\/index/, async (route) => {
+    if ((route.request().url() + (route.request().postData() ?? '')).includes('index.get_community_info')) await held
+    await route.continue()
+  })
   await page.goto('/mobile/pages/tuangou/type/details')
   await expect(page.getByText('参数错误')).toBeVisible()
+  release()
   await expect(page).toHaveURL(/pages\/tg\/index/)
+})
+
+test('category details: a goods with specs through the spec popup, a members-only goods twice, a logged-out tap', async ({ page, request }) => {
+  await member(page, request, '/mobile/pages/tuangou/type/details?id=11')
+  const goods = (name: string) => frame(page).getByTestId('spu-card').filter({ hasText: name })
+  await goods('精选红富士苹果').getByTestId('spu-add').click()
+  const pop = frame(page).getByTestId('spec-pop')
+  await expect(pop).toBeVisible()
+  await expect(pop.getByTestId('spec-chosen')).toHaveText('已选择：中果 3斤')
+  await pop.getByTestId('spec-chip').filter({ hasText: '大果' }).click()
+  await pop.getByTestId('spec-plus').click()
+  await expect(pop.getByTestId('spec-num')).toHaveValue('2')
+  await page.screenshot({ path: SHOT('details-spec') })
+  const sent = page.waitForRequest((r) => r.url().includes('/entry/wxapp/') && (r.postData() ?? '').includes('"car.add"'))
+  await pop.getByTestId('spec-confirm').click()
+  expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ goods_id: 1006, community_id: 1, quantity: 2, sku_str: '22_31' })
+  await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
+  await expect(pop).toBeHidden()
+  await expect(frame(page).getByTestId('cart-btn-badge')).toHaveText('2')
+
+  // the member-card popup opens on each refusal, also after it was closed
+  await page.goto('/mobile/pages/tuangou/type/details?id=14')
+  const vip = frame(page).getByTestId('i-vip-modal')
+  for (let i = 0; i < 2; i++) {
+    await goods('会员专享 进口牛排').getByTestId('spu-add').click()
+    await expect(vip).toBeVisible()
+    if (i === 0) await page.screenshot({ path: SHOT('details-vip') })
+    await frame(page).getByTestId('i-vip-modal-close').click()
+    await expect(vip).toBeHidden()
+  }
+
+  // logged out, a tap brings the login prompt and sends nothing
+  await page.evaluate(() => (window as any).__lanqi.store.commit('LOGOUT'))
+  await page.goto('/mobile/pages/tuangou/type/details?id=11')
+  await goods('赣南脐橙').getByTestId('spu-add').click()
+  await expect(frame(page).getByTestId('new-auth')).toBeVisible()
+  await page.screenshot({ path: SHOT('details-login') })
 })

@@ -1,29 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp } from './helpers'
+import { openApp, freshMallToken, logOf } from './helpers'
 
 // A member of its own per test (a first platform login opens a fresh account), so parallel
 // walks on the same fixture server never share a cart.
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
-
-interface LogEntry {
-  method: string
-  path: string
-  controller?: string
-  query: Record<string, unknown>
-  body: Record<string, unknown>
-}
-
-async function logOf(request: APIRequestContext, controller: string): Promise<LogEntry[]> {
-  return (await (await request.get(`/__test/log?controller=${controller}`)).json()) as LogEntry[]
-}
-
 test('a logged-in member call carries the token in the body and its reply drives the cart count', async ({ page, request }) => {
   const token = await freshMallToken(request)
   await openApp(page)

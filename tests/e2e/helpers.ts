@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { randomBytes } from 'node:crypto'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { PageTable, type RouteRow } from '../../src/pages'
 
 export const APP_NAME = PageTable.globalStyle.navigationBarTitleText
@@ -41,4 +42,37 @@ export async function dragDown(page: Page, distance = 220) {
   await page.mouse.down()
   for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (distance * i) / 6)
   await page.mouse.up()
+}
+
+/** A new mall user of its own (platform login with a fresh openid), so walks share no cart or history. */
+export async function freshMallToken(request: APIRequestContext): Promise<string> {
+  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
+  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
+  const body = await res.json()
+  expect(body.code).toBe(1)
+  return body.data.token as string
+}
+
+/** One request of the fixture server's log. */
+export interface LogEntry {
+  method: string
+  path: string
+  controller?: string
+  query: Record<string, unknown>
+  body: Record<string, unknown>
+}
+
+/** The gateway requests the fixture server logged for one action. */
+export async function logOf(request: APIRequestContext, controller: string): Promise<LogEntry[]> {
+  return (await (await request.get(`/__test/log?controller=${controller}`)).json()) as LogEntry[]
+}
+
+/**
+ * Shows `src/components/<path>.vue` on its own over the page, for a component no screen places
+ * yet; the events named are recorded in `window.__showcaseEvents`.
+ */
+export async function show(page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) {
+  await page.waitForFunction(() => !!(window as any).__lanqi)
+  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [path, props, events] as const)
+  await expect(page.getByTestId('showcase')).toBeVisible()
 }

@@ -91,9 +91,23 @@ test.describe('login page', () => {
     await expect(toast(page)).toHaveText('发送成功')
     await expect(button).toHaveText(/^5\d秒$/)
     await button.click()
-    await page.waitForTimeout(1100)
+    // the count moves on a second and still holds the button
+    const shown = await button.textContent()
+    await expect(button).not.toHaveText(shown!)
     await expect(button).toHaveText(/^5\d秒$/)
     expect(calls.filter((c) => c === 'sms/send')).toHaveLength(1)
+
+    // a switch to account login and back keeps the running count (a new one would read 59秒),
+    // and the button still waits
+    const before = Number((await button.textContent())!.replace('秒', ''))
+    await topFrame(page).getByText('账号登录').click()
+    await expect(field(page, '请输入账户')).toBeVisible()
+    await topFrame(page).getByText('短信验证码登录').click()
+    await expect(button).toHaveText(/^5\d秒$/)
+    expect(Number((await button.textContent())!.replace('秒', ''))).toBeLessThanOrEqual(before)
+    await button.click()
+    expect(calls.filter((c) => c === 'sms/send')).toHaveLength(1)
+    await expect(field(page, '手机号')).toHaveValue(DEMO.mobile)
 
     await tickConsent(page)
     await topFrame(page).getByTestId('login-btn').click()
@@ -189,6 +203,37 @@ test.describe('login page', () => {
     expect(await page.evaluate(() => (window as any).__lanqi.store.getters.isLogin)).toBe(false)
   })
 
+  test('after a login a share carries the user\'s invite code, and so it does after a reload', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openApp(page, '/mobile/pages/login/login')
+    await field(page, '请输入账户').fill(DEMO.mobile)
+    await field(page, '请输入密码').fill(DEMO.password)
+    await tickConsent(page)
+    await topFrame(page).getByTestId('login-btn').click()
+    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/index/index')
+    const shareLink = async () => {
+      await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).$vm.wxShare())
+      await expect(toast(page)).toHaveText('链接已复制，快去分享给好友吧')
+      return page.evaluate(() => navigator.clipboard.readText())
+    }
+    expect(await shareLink()).toMatch(/\/mobile\/pages\/index\/index\?(.*&)?invite_code=LQ8A2K$/)
+
+    // a start with the stored token loads the user's record again
+    await page.goto('/mobile/pages/index/index?e2e=2')
+    await expect(topFrame(page)).toBeVisible()
+    await page.waitForFunction(() => (window as any).__lanqi?.store.getters.inviteCode === 'LQ8A2K')
+    expect(await shareLink()).toMatch(/invite_code=LQ8A2K$/)
+  })
+
+  test('a query value "undefined" counts as absent: no bind popup, an empty invite code', async ({ page }) => {
+    await openApp(page, '/mobile/pages/login/login?showMobile=undefined')
+    await expect(topFrame(page).getByTestId('login-btn')).toBeVisible()
+    await expect(topFrame(page).locator('.bind-title')).toBeHidden()
+    await openApp(page, '/mobile/pages/new_register/new_register?invite_code=undefined')
+    await expect(topFrame(page).getByTestId('invite-code')).toHaveValue('')
+    await page.screenshot({ path: 'test-results/screens/new_register-undefined.png' })
+  })
+
   test('opened with showMobile the popup is there at once', async ({ page }) => {
     await openApp(page, '/mobile/pages/login/login?showMobile=1')
     await expect(topFrame(page).getByTestId('bind-mobile')).toBeVisible()
@@ -268,8 +313,10 @@ test.describe('registration', () => {
 
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/webview/webview')
     const origin = new URL(page.url()).origin
-    await expect(page).toHaveURL(`${origin}/mobile/pages/webview/webview?url=${encodeURIComponent(origin + '/mobile/')}`)
-    await expect(topFrame(page).getByTestId('webview-frame')).toHaveAttribute('src', origin + '/mobile/')
+    // the reply names the download page: the web view never shows the app inside itself
+    await expect(page).toHaveURL(`${origin}/mobile/pages/webview/webview?url=${encodeURIComponent(origin + '/appdownload')}`)
+    await expect(topFrame(page).getByTestId('webview-frame')).toHaveAttribute('src', origin + '/appdownload')
+    await expect(topFrame(page).frameLocator('iframe').getByTestId('app-download')).toContainText('岚栖新零售APP')
     // the inviter is bound to the new account
     const state = await (await page.request.get('/__test/state')).json()
     expect(state.accounts.find((a: { mobile: string }) => a.mobile === mobile)).toMatchObject({ first_leader: 1 })

@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, show } from './helpers'
 
 // The mall's shared components on their own, over the app, against the fixture server: what a
 // user sees of each and what their taps do.
 
 const SHOT = (name: string) => `test-results/screens/mall-${name}.png`
 const showcase = () => '[data-testid="showcase"]'
-
-async function show(page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) {
-  await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [path, props, events] as const)
-  await expect(page.locator(showcase())).toBeVisible()
-}
 
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Array<{ name: string; args: unknown[] }>)
 const closeShowcase = (page: Page) => page.evaluate(() => (window as any).__lanqi.closeShowcase())
@@ -56,20 +50,17 @@ test.describe('mall components', () => {
     const more = (await btn('more').boundingBox())!
     await btn('more').click()
     // after the half-second move, home, help and cart stand 3, 2 and 1 heights above "more"
-    await page.waitForTimeout(700)
     for (const [b, times] of [['home', 3], ['help', 2], ['cart', 1]] as const) {
-      const box = (await btn(b).boundingBox())!
-      expect(Math.round(more.y - box.y)).toBe(Math.round(times * more.height))
+      await expect.poll(async () => Math.round(more.y - (await btn(b).boundingBox())!.y)).toBe(Math.round(times * more.height))
     }
     await page.screenshot({ path: SHOT('float-tab-open') })
 
     await btn('more').click()
-    await page.waitForTimeout(700)
-    expect(Math.round((await btn('home').boundingBox())!.y)).toBe(Math.round(more.y))
+    await expect.poll(async () => Math.round((await btn('home').boundingBox())!.y)).toBe(Math.round(more.y))
 
-    // open again and use the buttons
+    // open again and use the buttons, once they stand still in the column
     await btn('more').click()
-    await page.waitForTimeout(700)
+    await expect.poll(async () => Math.round(more.y - (await btn('help').boundingBox())!.y)).toBe(Math.round(2 * more.height))
     await btn('help').click()
     await expect.poll(() => route(page)).toBe('pages/bundle/contact_offical/contact_offical')
 
@@ -236,7 +227,10 @@ test.describe('mall components', () => {
   })
 
   test('order-dialog confirms, performs the action and emits refresh; cancel sends nothing', async ({ page, request }) => {
-    await request.post('/__test/state', { data: { orders: [{ id: 901, user_id: 1, order_status: 0 }, { id: 902, user_id: 1, order_status: 2 }] } })
+    // add to the orders table rather than replace it: other walks use their own orders meanwhile
+    const before = (await (await request.get('/__test/state')).json()).orders ?? []
+    const mine = [{ id: 901, user_id: 1, order_status: 0 }, { id: 902, user_id: 1, order_status: 2 }]
+    await request.post('/__test/state', { data: { orders: [...before.filter((o: { id: number }) => o.id !== 901 && o.id !== 902), ...mine] } })
     await page.evaluate(() => (window as any).__lanqi.store.commit('LOGIN', { token: 'demo-token-13800000000' }))
 
     await show(page, 'order-dialog/order-dialog', { orderId: 901, type: 0 }, ['refresh'])

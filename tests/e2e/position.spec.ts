@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto'
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, freshMallToken } from './helpers'
 
 // Choosing the pickup point: the nearby list and its pages, the location prompt, the city list
 // and the search, against the fixture server, with the browser's location allowed and refused.
@@ -15,11 +14,7 @@ async function allowLocation(context: BrowserContext) {
 
 /** A mall user of its own, logged in inside the app, so no walk shares a member. */
 async function logInFresh(page: Page, request: APIRequestContext) {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  const token = body.data.token as string
+  const token = await freshMallToken(request)
   await page.waitForFunction(() => !!(window as any).__lanqi)
   await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), token)
   return token

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, freshMallToken } from './helpers'
 
 // The search results page against the fixture gateway: a fresh member with a pickup point
 // searches, adds goods with and without specs, takes one back, reaches the end of the list and
@@ -9,14 +8,6 @@ import { openApp, topFrame } from './helpers'
 const KEYWORD = '岚栖农场'
 const RESULT = '/mobile/pages/tuangou/type/result?keyword=' + encodeURIComponent(KEYWORD)
 
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
-
 async function cartCount(request: APIRequestContext, token: string): Promise<number> {
   const res = await request.post('/entry/wxapp/index?m=tarvolin_vendral', { data: { controller: 'car.count', token } })
   return Number((await res.json()).data)
@@ -24,7 +15,7 @@ async function cartCount(request: APIRequestContext, token: string): Promise<num
 
 async function openResults(page: Page, request: APIRequestContext): Promise<string> {
   const token = await freshMallToken(request)
-  await openApp(page, '/mobile/pages/tuangou/order/shopCart')
+  await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
   await page.waitForFunction(() => !!(window as any).__lanqi)
   await page.evaluate((t) => {
     const { store, platform } = (window as any).__lanqi
@@ -109,7 +100,7 @@ test('search results: add without and with specs, minus back, the end of the lis
 
 test('a keyword that matches nothing shows the empty notice', async ({ page, request }) => {
   const token = await freshMallToken(request)
-  await openApp(page, '/mobile/pages/tuangou/order/shopCart')
+  await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
   await page.waitForFunction(() => !!(window as any).__lanqi)
   await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), token)
   await openApp(page, '/mobile/pages/tuangou/type/result?keyword=' + encodeURIComponent('不存在的货'))
@@ -118,4 +109,21 @@ test('a keyword that matches nothing shows the empty notice', async ({ page, req
   await expect(empty).toContainText('我们正在为您准备更优惠的团购')
   await expect(topFrame(page).getByTestId('i-load-more')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/screens/result-empty.png' })
+})
+
+test('a logged-out search shows the login prompt, which leads to the login page', async ({ page }) => {
+  await openApp(page, '/mobile/pages/index/index?e2e=1')
+  await page.waitForFunction(() => !!(window as any).__lanqi)
+  await page.evaluate(() => (window as any).__lanqi.platform.setStorageSync('community', { communityId: 1, communityName: '岚栖花园自提点' }))
+  await openApp(page, RESULT)
+  const prompt = topFrame(page).getByTestId('new-auth')
+  await expect(prompt).toBeVisible()
+  await expect(prompt).toContainText('立即登录')
+  await page.screenshot({ path: 'test-results/screens/result-logged-out.png' })
+  await prompt.getByText('暂不登录').click()
+  await expect(prompt).toBeHidden()
+  // the cards then ask for the prompt again
+  await openApp(page, RESULT)
+  await topFrame(page).getByTestId('new-auth').getByText('立即登录').click()
+  await expect(page).toHaveURL(/\/mobile\/pages\/login\/login/)
 })

@@ -1,21 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { randomBytes } from 'node:crypto'
-import { openApp } from './helpers'
+import { openApp, freshMallToken, show as showAt } from './helpers'
 
 // The add-to-cart kit on its own, over the app: the guess-you-like grid against the fixture
 // gateway, and the spec popup opened with the goods the grid hands over.
 
 const W = 'tuangou/components'
 // a page without the native tab bar, as the pages that hold the kit are
-const HOST = '/mobile/pages/tuangou/order/shopCart'
-
-async function freshMallToken(request: APIRequestContext): Promise<string> {
-  const openid = 'o' + randomBytes(20).toString('base64url').slice(0, 27)
-  const res = await request.post('/api/login/opLogin', { data: { openid, access_token: randomBytes(24).toString('base64url') } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
+const HOST = '/mobile/pages/tuangou/order/placeOrder'
 
 /** A fresh member of its own with pickup point 1, so parallel walks never share a cart. */
 async function loggedIn(page: Page, request: APIRequestContext): Promise<string> {
@@ -31,10 +22,7 @@ async function loggedIn(page: Page, request: APIRequestContext): Promise<string>
   return token
 }
 
-async function show(page: Page, path: string, props: Record<string, unknown>, events: string[]) {
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [`${W}/${path}`, props, events] as const)
-  await expect(page.getByTestId('showcase')).toBeVisible()
-}
+const show = (page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) => showAt(page, `${W}/${path}`, props, events)
 
 type Shown = { name: string; args: Array<{ detail?: any }> }
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Shown[])
@@ -137,30 +125,30 @@ test('the spec popup: options, quantity bounds, sold out, the limit reply and an
     },
     ['cancel', 'changeCartNum', 'vipModal'],
   )
-  const popup = page.getByTestId('sku')
-  await expect(popup.getByTestId('sku-chosen')).toHaveText('已选择：中果 3斤')
-  await expect(popup.getByTestId('sku-price')).toHaveText('¥15.80')
+  const popup = page.getByTestId('spec-pop')
+  await expect(popup.getByTestId('spec-chosen')).toHaveText('已选择：中果 3斤')
+  await expect(popup.getByTestId('spec-price')).toHaveText('¥15.80')
   await expect(popup.getByTestId('i-vip-price')).toHaveText('等级折扣价:￥15.20')
   await page.screenshot({ path: 'test-results/screens/sku-open.png' })
 
-  const chip = (name: string) => popup.getByTestId('sku-option').filter({ hasText: name })
-  const qty = popup.getByTestId('sku-num')
-  for (let i = 0; i < 4; i++) await popup.getByTestId('sku-plus').click()
+  const chip = (name: string) => popup.getByTestId('spec-chip').filter({ hasText: name })
+  const qty = popup.getByTestId('spec-num')
+  for (let i = 0; i < 4; i++) await popup.getByTestId('spec-plus').click()
   await expect(qty).toHaveValue('5')
   await chip('大果').click()
   await expect(qty).toHaveValue('5') // 大果 3斤 allows 5
   await chip('5斤').click()
-  await expect(popup.getByTestId('sku-chosen')).toHaveText('已选择：大果 5斤')
-  await expect(popup.getByTestId('sku-price')).toHaveText('¥31.50')
+  await expect(popup.getByTestId('spec-chosen')).toHaveText('已选择：大果 5斤')
+  await expect(popup.getByTestId('spec-price')).toHaveText('¥31.50')
   await expect(qty).toHaveValue('3')
   await expect(page.getByTestId('toast')).toHaveText('最多只能购买3件')
   await page.screenshot({ path: 'test-results/screens/sku-bound.png' })
-  await popup.getByTestId('sku-plus').click()
+  await popup.getByTestId('spec-plus').click()
   await expect(qty).toHaveValue('3')
 
   await chip('中果').click()
-  await expect(popup.getByTestId('sku-confirm')).toHaveText('已抢光')
-  await expect(popup.getByTestId('sku-confirm')).toBeDisabled()
+  await expect(popup.getByTestId('spec-confirm')).toHaveText('已抢光')
+  await expect(popup.getByTestId('spec-confirm')).toBeDisabled()
   await page.screenshot({ path: 'test-results/screens/sku-sold-out.png' })
 
   // typing is bounded by the stock, and the server has the last word on the limit
@@ -169,17 +157,17 @@ test('the spec popup: options, quantity bounds, sold out, the limit reply and an
   await expect(qty).toHaveValue('50')
   await expect(page.getByTestId('toast')).toHaveText('最多只能购买50件')
   await qty.fill('12')
-  await popup.getByTestId('sku-confirm').click()
+  await popup.getByTestId('spec-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('每人限购10件')
   await expect(qty).toHaveValue('10')
 
   await chip('大果').click()
   await expect(qty).toHaveValue('5')
-  await popup.getByTestId('sku-minus').click()
-  await popup.getByTestId('sku-minus').click()
-  await popup.getByTestId('sku-minus').click()
+  await popup.getByTestId('spec-minus').click()
+  await popup.getByTestId('spec-minus').click()
+  await popup.getByTestId('spec-minus').click()
   await expect(qty).toHaveValue('2')
-  await popup.getByTestId('sku-confirm').click()
+  await popup.getByTestId('spec-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
   await page.screenshot({ path: 'test-results/screens/sku-added.png' })
   await expect.poll(() => named(page, 'changeCartNum')).toEqual([2])

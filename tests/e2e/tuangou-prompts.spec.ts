@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topFrame } from './helpers'
+import { openApp, topFrame, show as showAt } from './helpers'
 
-// The group-buy tab bar, the login prompts, the community-change prompt, the subscription
-// notice and the order cards, each shown on its own over the app, with the fixture server behind.
+// The group-buy tab bar and the login prompt on the category page that places them; the
+// consent screen, the community-change prompt, the subscription notice and the order cards
+// shown on their own over the app. The fixture server is behind all of them.
 
 const W = 'tuangou/components'
 const DEMO_TOKEN = 'demo-token-13800000000'
@@ -12,11 +13,7 @@ const START = '/mobile/pages/bundle/activity_detail/activity_detail?e2e=1'
 // these walks change the server's settings: one at a time
 test.describe.configure({ mode: 'serial' })
 
-async function show(page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) {
-  await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [`${W}/${path}`, props, events] as const)
-  await expect(page.getByTestId('showcase')).toBeVisible()
-}
+const show = (page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) => showAt(page, `${W}/${path}`, props, events)
 
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Array<{ name: string; args: any[] }>)
 
@@ -47,6 +44,10 @@ test.beforeEach(async ({ page }) => {
 })
 
 test.describe('group-buy tab bar', () => {
+  // the category page places the bar with its own entry selected
+  const CATEGORY = '/mobile/pages/tuangou/type/index'
+  const barOf = (page: Page) => topFrame(page).getByTestId('tg-tabbar')
+
   test('draws the server texts, the cart count from the server, and leads to its pages', async ({ page }) => {
     await loggedIn(page)
     await openApp(page, START)
@@ -58,8 +59,8 @@ test.describe('group-buy tab bar', () => {
       return Number(reply.data)
     })
     expect(count).toBe(2)
-    await show(page, 'tabbar/iTabbar', { currentIdx: 1, cartNum: count })
-    const bar = page.getByTestId('showcase').getByTestId('tg-tabbar')
+    await openApp(page, CATEGORY)
+    const bar = barOf(page)
     await expect(bar.locator('.i-tabbar-text')).toHaveText(['首页', '分类', '返回商城', '购物车', '我的'])
     await expect(bar.getByTestId('tg-tabbar-badge')).toHaveText(String(count))
     await expect(bar.locator('.i-tabbar-item').nth(1)).toHaveClass(/selected/)
@@ -76,30 +77,31 @@ test.describe('group-buy tab bar', () => {
     expect(await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().length)).toBe(1)
 
     // the outside entry: back to the mall home, a tab page, with its native tab bar
-    await bar.locator('.i-tabbar-item').nth(2).click()
+    await openApp(page, CATEGORY)
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.getByTestId('tab-bar')).toBeVisible()
   })
 
   test('opens an outside web page in the web view, and refuses a link that is no http(s) address', async ({ page }) => {
+    await loggedIn(page)
     await setTabbar(page, { tabbar_out_type: 0, tabbar_out_link: 'https://shop.example.com/news?id=1&from=bar' })
-    await openApp(page, START)
-    await show(page, 'tabbar/iTabbar')
-    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await openApp(page, CATEGORY)
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/webview/webview')
     const pages = await page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().map((p: any) => ({ route: p.route, options: p.options })))
     expect(pages.at(-1)).toEqual({ route: 'pages/webview/webview', options: { url: 'https://shop.example.com/news?id=1&from=bar' } })
 
     await setTabbar(page, { tabbar_out_type: 0, tabbar_out_link: 'javascript:alert(1)' })
-    await openApp(page, START)
-    await show(page, 'tabbar/iTabbar')
-    await expect(page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-text').nth(2)).toHaveText('返回商城')
+    await openApp(page, CATEGORY)
+    await expect(barOf(page).locator('.i-tabbar-text').nth(2)).toHaveText('返回商城')
     const alerts: string[] = []
     page.on('dialog', (d) => {
       alerts.push(d.message())
       void d.dismiss()
     })
-    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
+    // nothing visible is to come: give a refused link the time it would take to open
     await page.waitForTimeout(300)
     // the refused link opened no web view and ran nothing
     await expect(topFrame(page)).not.toHaveAttribute('data-route', 'pages/webview/webview')
@@ -107,25 +109,26 @@ test.describe('group-buy tab bar', () => {
   })
 
   test('another mini program cannot open in the browser: a clear message says so', async ({ page }) => {
+    await loggedIn(page)
     await setTabbar(page, { tabbar_out_type: 2, tabbar_out_link: 'pages/index/index', tabbar_out_appid: 'wx0other0app' })
-    await openApp(page, START)
-    await show(page, 'tabbar/iTabbar')
-    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
+    await openApp(page, CATEGORY)
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
     const modal = page.getByTestId('modal')
     await expect(modal).toContainText('此功能需在小程序中使用')
     await page.screenshot({ path: 'test-results/screens/tg-tabbar-miniprogram.png' })
     await modal.getByRole('button', { name: '确定' }).click()
     await expect(modal).toHaveCount(0)
-    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/bundle/activity_detail/activity_detail')
+    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
   })
 
   test('the solitaire entry on a page that needs a login only asks for it', async ({ page }) => {
     await setTabbar(page, { tabbar_out_type: 6 })
-    await openApp(page, START)
-    await show(page, 'tabbar/iTabbar', { needAuth: true }, ['authModal'])
-    await page.getByTestId('showcase').getByTestId('tg-tabbar').locator('.i-tabbar-item').nth(2).click()
-    await expect.poll(() => events(page)).toEqual([{ name: 'authModal', args: [{ detail: true }] }])
-    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/bundle/activity_detail/activity_detail')
+    await openApp(page, CATEGORY)
+    // logged out: the page's login prompt stays shut until a tap asks for it
+    await expect(topFrame(page).getByTestId('new-auth')).toBeHidden()
+    await barOf(page).locator('.i-tabbar-item').nth(2).click()
+    await expect(topFrame(page).getByTestId('new-auth')).toBeVisible()
+    await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/tuangou/type/index')
   })
 })
 
@@ -163,25 +166,30 @@ test.describe('login prompts', () => {
     await page.screenshot({ path: 'test-results/screens/tg-auth-picture.png' })
   })
 
+  // the category page places the prompt: a logged-out tap on a card asks for the login
+  const CATEGORY = '/mobile/pages/tuangou/type/index'
+
   test('iNewAuth: "暂不登录" gives cancel, "立即登录" opens the login page', async ({ page }) => {
-    await openApp(page, START)
-    await show(page, 'newAuth/iNewAuth', { needAuth: true }, ['cancel'])
-    const prompt = page.getByTestId('showcase').getByTestId('new-auth')
+    await openApp(page, CATEGORY)
+    const prompt = topFrame(page).getByTestId('new-auth')
+    const add = topFrame(page).getByTestId('spu-card').first().getByTestId('spu-add')
+    await expect(prompt).toBeHidden()
+    await add.click()
     await expect(prompt).toBeVisible()
     await expect.poll(() => prompt.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     await page.screenshot({ path: 'test-results/screens/tg-newauth.png' })
     await prompt.getByText('暂不登录').click()
-    await expect.poll(() => events(page)).toEqual([{ name: 'cancel', args: [] }])
+    await expect(prompt).toBeHidden()
+    await add.click()
     await prompt.getByText('立即登录').click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/login/login')
   })
 
   test('iNewAuth draws nothing for a logged-in customer', async ({ page }) => {
     await loggedIn(page)
-    await openApp(page, START)
-    await show(page, 'newAuth/iNewAuth', { needAuth: true })
-    await page.waitForTimeout(300)
-    await expect(page.getByTestId('showcase').getByTestId('new-auth')).toHaveCount(0)
+    await openApp(page, CATEGORY)
+    await expect(topFrame(page).getByTestId('spu-card').first()).toBeVisible()
+    await expect(topFrame(page).getByTestId('new-auth')).toHaveCount(0)
   })
 })
 

@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp } from './helpers'
+import { openApp, show as showAt, topFrame } from './helpers'
 
 // The group-buy base widgets on their own, over the app, in a real browser with the fixture
 // server's image host behind them.
 
 const W = 'tuangou/components'
 
-async function show(page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) {
-  await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [`${W}/${path}`, props, events] as const)
-  await expect(page.getByTestId('showcase')).toBeVisible()
-}
+const show = (page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) => showAt(page, `${W}/${path}`, props, events)
 
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Array<{ name: string; args: any[] }>)
 const routes = (page: Page) =>
@@ -124,7 +120,8 @@ test.describe('iModal and iDialog', () => {
     await show(page, 'modal/iModal', { visible: true, iClass: 'demo-sheet' }, ['cancel'])
     const sheet = page.getByTestId('i-modal-content')
     await expect(sheet).toBeVisible()
-    await page.waitForTimeout(300)
+    // the slide-up has ended once the sheet runs no animation or transition
+    await expect.poll(() => sheet.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0)
     const r = await sheet.boundingBox()
     expect(r).toMatchObject({ x: 0, width: 375, height: 300 })
     expect(r!.y + r!.height).toBeCloseTo(812, 0)
@@ -140,7 +137,7 @@ test.describe('iModal and iDialog', () => {
     const dialog = page.getByTestId('i-dialog')
     await expect(dialog).toBeVisible()
     expect((await dialog.boundingBox())!.width).toBeCloseTo(270, 0) // 540 of 750
-    await page.waitForTimeout(300)
+    await expect.poll(() => dialog.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0)
     await page.screenshot({ path: 'test-results/screens/tg-iDialog.png' })
     await page.mouse.click(20, 100)
     await dialog.getByText('取消', { exact: true }).click()
@@ -206,9 +203,9 @@ test.describe('list footer, card, bottom bar and side button', () => {
   })
 
   test('iAsideBtn: 首页 switches to the community home', async ({ page }) => {
-    await openApp(page)
-    await show(page, 'aside-btn/iAsideBtn', { showHome: true, showShare: true, cartNum: 2 })
-    const home = page.getByTestId('i-aside-home')
+    // a category detail page without the tab bar places the side button
+    await openApp(page, '/mobile/pages/tuangou/type/details?id=13')
+    const home = topFrame(page).getByTestId('i-aside-home')
     await expect(home).toHaveText('首页')
     await page.screenshot({ path: 'test-results/screens/tg-iAsideBtn.png' })
     await home.click()

@@ -3,7 +3,7 @@ import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { doubles } from '@/test/setup'
 import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { fakeMall, reply } from '../order-dialog/fakeMall'
+import { fakeMall, reply } from '@/test/fakeMall'
 import CouponList from './coupon-list.vue'
 import { applyCouponReply, couponCardLook } from './coupon-list'
 

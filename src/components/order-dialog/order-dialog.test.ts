@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountApp } from '@/test/mount'
 import { doubles } from '@/test/setup'
 import OrderDialog from './order-dialog.vue'
 import { actionOf, hasOrderId } from './order-dialog'
-import { fakeMall, reply } from './fakeMall'
+import { fakeMall, reply } from '@/test/fakeMall'
 
 
 const mall = fakeMall()
@@ -32,7 +33,7 @@ describe('order actions', () => {
 
 describe('order-dialog', () => {
   async function opened(props: { orderId: unknown; type: unknown }) {
-    const w = mount(OrderDialog, { props: props as never, attachTo: document.body })
+    const w = mountApp(OrderDialog, { props: props as never, attachTo: document.body })
     ;(w.vm as unknown as { open(): void }).open()
     await flushPromises()
     return w

@@ -1,29 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import request from '@/utils/request'
+import { fakeMall, jsonReply } from '@/test/fakeMall'
 import Recommend from './recommend.vue'
 import { goodsOfReply } from './recommend'
 
 const goods = [{ id: 1, name: '有机小米', image: 'http://x/1.png', price: '39.90' }]
 
 // the real mall client on a fake fetch: what goes over the wire, and what comes back
-let sent: string[] = []
+const mall = fakeMall()
 let answer: () => Promise<Response>
-const json = (body: unknown) => async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
-const defaults = { ...request.instance.defaults }
+const json = (body: unknown) => async () => jsonReply(body)
+const sent = () => mall.sent.map((s) => s.url)
 
 beforeEach(() => {
-  sent = []
-  request.instance.defaults.baseURL = 'http://shop.test/api/'
-  request.instance.defaults.adapter = 'fetch'
-  request.instance.defaults.env = {
-    fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
-      sent.push(new Request(input, init).url)
-      return answer()
-    },
-  }
+  mall.answer = () => answer()
 })
-afterEach(() => Object.assign(request.instance.defaults, defaults))
 
 describe('goodsOfReply', () => {
   it.each([
@@ -41,7 +32,7 @@ describe('recommend', () => {
     answer = json({ code: 1, show: 0, msg: '', data: { list: goods, more: 0 } })
     const w = mount(Recommend)
     await flushPromises()
-    expect(sent).toEqual(['http://shop.test/api/goods/getBestList?page_no=1&page_size=10'])
+    expect(sent()).toEqual(['http://shop.test/api/goods/getBestList?page_no=1&page_size=10'])
     expect(w.get('.recommend__text').text()).toBe('好物优选')
     expect(w.get('.recommend__icon').attributes('src')).toMatch(/\/mobile\/static\/images\/icon_like\.png$/)
     expect(w.findAll('.goods-list__card')).toHaveLength(1)
@@ -57,7 +48,7 @@ describe('recommend', () => {
     const w = mount(Recommend)
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(w.find('.recommend').exists()).toBe(false)
     expect(w.text()).toBe('')
   })

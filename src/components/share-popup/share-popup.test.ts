@@ -5,7 +5,7 @@ import { recordingShare, setShareBackend } from '@/platform'
 import { doubles } from '@/test/setup'
 import { store } from '@/store'
 import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { fakeMall, reply } from '../order-dialog/fakeMall'
+import { fakeMall, reply } from '@/test/fakeMall'
 import SharePopup from './share-popup.vue'
 
 const mall = fakeMall()

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { doubles } from '@/test/setup'
-import { fakeMall, reply } from '../order-dialog/fakeMall'
+import { fakeMall, reply } from '@/test/fakeMall'
 import Swipers from './swipers.vue'
 import { adTarget, adsOfReply } from './swipers'
 

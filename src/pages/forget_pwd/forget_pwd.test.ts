@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { recordingNavigation, setNavigationBackend } from '@/platform'
 import { doubles } from '@/test/setup'
+import { mountApp } from '@/test/mount'
 import { store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { toast } from '@/utils/tools'
-import { $Cache } from '@/utils/cache'
 import * as account from '@/api/account'
 import ForgetPwd from './forget_pwd.vue'
 
@@ -16,7 +13,7 @@ const api = { forgetPwd: vi.mocked(account.forgetPwd), sendSms: vi.mocked(accoun
 const reply = <T>(data: T, code = 1, msg = '') => Promise.resolve({ code, show: code === 1 ? 0 : 1, msg, data })
 
 function open() {
-  const wrapper = mount(ForgetPwd, { global: { mixins: [GlobalMixin as ComponentOptions], mocks: { $store: store, $toast: toast, $Cache } } })
+  const wrapper = mountApp(ForgetPwd)
   return { wrapper, vm: wrapper.vm as unknown as Record<string, any> }
 }
 

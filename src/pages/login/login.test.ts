@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, recordingNavigation, recordingOAuth, setNavigationBackend, setOAuthBackend } from '@/platform'
+import { mountApp } from '@/test/mount'
 import { callHook } from '@/platform/hooks'
 import { doubles } from '@/test/setup'
 import { store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { toast } from '@/utils/tools'
 import { $Cache } from '@/utils/cache'
 import * as account from '@/api/account'
 import * as user from '@/api/user'
@@ -45,7 +43,7 @@ function asker() {
 }
 
 async function open(query: Record<string, string> = {}) {
-  const wrapper = mount(Login, { global: { mixins: [GlobalMixin as ComponentOptions], mocks: { $store: store, $toast: toast, $Cache } } })
+  const wrapper = mountApp(Login)
   callHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
   return { wrapper, vm: wrapper.vm as LoginVm }
@@ -121,6 +119,18 @@ describe('logging in', () => {
     expect(doubles.navigation.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
     expect(page.onLoad).toHaveBeenCalledWith({ type: '2' })
     expect(vm.showMobile).toBe(false)
+  })
+
+  it('keeps the user record in the store, so a share carries the user\'s invite code', async () => {
+    asker()
+    api.accountLogin.mockImplementation(() => reply(LOGIN_RECORD))
+    api.getUser.mockImplementation(() => reply({ id: 1, mobile: '13800000000', distribution_code: 'INV9' } as never))
+    const { vm } = await open()
+    Object.assign(vm.$data, { isAgree: true, account: '13800000000', password: 'demo1234' })
+    await vm.loginFun()
+    expect(api.getUser).toHaveBeenCalledTimes(1)
+    expect(store.getters.userInfo).toMatchObject({ id: 1, distribution_code: 'INV9' })
+    expect(store.getters.inviteCode).toBe('INV9')
   })
 
   it('a refused login stays on the page', async () => {
@@ -224,6 +234,48 @@ describe('platform login', () => {
     expect(api.opLogin).not.toHaveBeenCalled()
     expect(loadings()).toEqual([])
     expect(doubles.feedback.toasts()).toEqual([])
+  })
+})
+
+describe('the SMS-login countdown across a mode switch', () => {
+  it('keeps running: back in SMS mode it shows the seconds left and still holds the button', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      api.sendSms.mockImplementation(() => reply([], 1, '发送成功'))
+      const { wrapper, vm } = await open()
+      vm.loginType = 1
+      vm.telephone = '13800000000'
+      await vm.$sendSms()
+      await vm.$nextTick()
+      expect(wrapper.find('[data-testid="sms-btn"]').text()).toBe('59秒')
+      vm.changeLoginType()
+      await vm.$nextTick()
+      vi.setSystemTime(Date.now() + 20_000)
+      vm.changeLoginType()
+      await vm.$nextTick()
+      expect(wrapper.find('[data-testid="sms-btn"]').text()).toBe('39秒')
+      await vm.$sendSms()
+      expect(api.sendSms).toHaveBeenCalledTimes(1)
+      // a count that ran out while the other mode was shown frees the button
+      vm.changeLoginType()
+      vi.setSystemTime(Date.now() + 40_000)
+      await vm.$sendSms()
+      expect(api.sendSms).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('opening', () => {
+  it.each([
+    [{ showMobile: 'undefined' }, false],
+    [{ showMobile: '' }, false],
+    [{}, false],
+    [{ showMobile: '1' }, true],
+  ])('with the query %j the bind-mobile popup open is %s', async (query, open_) => {
+    const { vm } = await open(query)
+    expect(vm.showMobile).toBe(open_)
   })
 })
 

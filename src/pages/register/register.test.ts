@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component, ComponentOptions } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { parseUrl, recordingNavigation, setNavigationBackend } from '@/platform'
+import { mountApp } from '@/test/mount'
 import { callHook } from '@/platform/hooks'
 import { doubles } from '@/test/setup'
 import { store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { toast } from '@/utils/tools'
-import { $Cache } from '@/utils/cache'
 import * as account from '@/api/account'
 import * as config from '@/api/config'
 import Register from './register.vue'
@@ -27,7 +25,7 @@ const reply = <T>(data: T, code = 1, msg = '') => Promise.resolve({ code, show: 
 type Vm = Record<string, any>
 
 async function open(page: Component, query: Record<string, string> = {}) {
-  const wrapper = mount(page, { global: { mixins: [GlobalMixin as ComponentOptions], mocks: { $store: store, $toast: toast, $Cache } } })
+  const wrapper = mountApp(page)
   callHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
   return { wrapper, vm: wrapper.vm as Vm }
@@ -139,6 +137,18 @@ describe('invitation registration page', () => {
     await vm.registerFun()
     // opened without an invite code: the field is empty and the client drops it
     expect(api.register).toHaveBeenCalledWith(expect.objectContaining({ is_invite: 1, invite_code: '' }))
+  })
+
+  it.each([
+    [{ invite_code: 'undefined' }, ''],
+    [{}, ''],
+    [{ invite_code: 'LQ8A2K' }, 'LQ8A2K'],
+  ])('opened with %j shows the invite code %j and sends that', async (query, code) => {
+    const { wrapper, vm } = await open(NewRegister, query)
+    expect((wrapper.get('[data-testid="invite-code"]').element as HTMLInputElement).value).toBe(code)
+    Object.assign(vm.$data, FILLED)
+    await vm.registerFun()
+    expect(api.register).toHaveBeenCalledWith(expect.objectContaining({ is_invite: 1, invite_code: code }))
   })
 
   it('"是否已注册" asks with the mobile as typed, even empty, toasts the answer whatever its code, once per 1.5 s', async () => {

@@ -18,4 +18,12 @@ describe('web view page', () => {
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('[data-testid="webview-refused"]').text()).toContain('无法打开该页面')
   })
+
+  it('takes a url of "undefined" for none: no frame, and no address shown', async () => {
+    const wrapper = mount(Webview)
+    callHook(wrapper.vm, 'onLoad', { url: 'undefined' })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('.refused-url').exists()).toBe(false)
+  })
 })

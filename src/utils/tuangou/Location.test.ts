@@ -13,7 +13,7 @@ import {
 } from '@/platform'
 import { getApp, resetApp } from '@/app'
 import { doubles } from '@/test/setup'
-import { fakeServer, realFetcher, type SentRequest } from './testFetcher'
+import { fakeServer, realFetcher, type SentRequest } from '@/test/testFetcher'
 import { checkGPS, getGps, getGpsLocation, LOCATION_PROMPT, mapClient, MapService, openSetting } from './Location'
 
 const FIX = { latitude: 30.2741, longitude: 120.1551, accuracy: 10 }

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { setStorageSync, type ToastOptions } from '@/platform'
 import { getApp, resetApp } from '@/app'
 import { doubles } from '@/test/setup'
-import { fakeServer, NoReply, realFetcher } from './testFetcher'
-import { addToCart, checkMobile, collectFormIds, MOCK_FORM_ID, skuConfirm } from './formIds'
+import { fakeServer, NoReply, realFetcher } from '@/test/testFetcher'
+import { addToCart, checkMobile, collectFormIds, KEPT_FORM_IDS, MOCK_FORM_ID, skuConfirm } from './formIds'
 
 beforeEach(() => {
   resetApp()
@@ -24,6 +24,16 @@ describe('collectFormIds', () => {
       ['/entry/wxapp/index', 'user.get_member_form_id', 'tok-1', 'f2'],
     ])
     expect(getApp().globalData.formIds).toEqual([MOCK_FORM_ID, 'f2'])
+  })
+
+  it('keeps only the latest form ids app-wide, reporting every one', async () => {
+    const server = fakeServer(() => ({ code: 0 }))
+    for (let i = 1; i <= KEPT_FORM_IDS + 5; i++) collectFormIds(`f${i}`)
+    await flushPromises()
+    expect(server.sent).toHaveLength(KEPT_FORM_IDS + 5)
+    const kept = getApp().globalData.formIds as string[]
+    expect(kept).toHaveLength(KEPT_FORM_IDS)
+    expect([kept[0], kept.at(-1)]).toEqual(['f6', `f${KEPT_FORM_IDS + 5}`])
   })
 
   it.each([

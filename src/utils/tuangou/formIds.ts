@@ -11,11 +11,16 @@ export const MOCK_FORM_ID = 'the formId is a mock one'
 
 export const CHECKOUT_PAGE = '/pages/tuangou/order/placeOrder'
 
+/** How many of the latest form ids the app keeps; every one is reported as it comes. */
+export const KEPT_FORM_IDS = 50
+
 /** Reports a form id; whatever the server answers, or not, changes nothing here. */
 export function collectFormIds(formId: unknown): void {
   const g = getApp().globalData
   const list = Array.isArray(g.formIds) ? (g.formIds as unknown[]) : (g.formIds = [])
   list.push(formId)
+  // a long session adds one per confirmed add: keep the latest only
+  if (list.length > KEPT_FORM_IDS) list.splice(0, list.length - KEPT_FORM_IDS)
   gatewayClient.request({
     url: 'entry/wxapp/index',
     data: { controller: 'user.get_member_form_id', token: getToken(), from_id: formId === undefined ? '' : formId },

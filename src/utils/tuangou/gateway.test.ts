@@ -3,7 +3,7 @@ import { doubles } from '@/test/setup'
 import { setFetcher } from '@/platform'
 import { Settings } from '@/settings'
 import { codeOf, gatewayClient, GATEWAY_MODULE, type GatewayCall } from './gateway'
-import { fakeGateway, settle } from './gatewayDouble'
+import { fakeGateway, settle } from '@/test/gatewayDouble'
 
 function run(call: Partial<GatewayCall>) {
   const events: string[] = []

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { doubles } from '@/test/setup'
 import { fixedProfile, getStorageSync, recordingOAuth, setOAuthBackend, setProfileBackend, setStorageSync } from '@/platform'
 import { getApp, resetApp } from '@/app'
-import { fakeGateway, settle } from './gatewayDouble'
+import { fakeGateway, settle } from '@/test/gatewayDouble'
 import {
   addCart,
   cartNum,
@@ -255,6 +255,14 @@ describe('cartNum', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(T0)
+  })
+
+  it('keeps the server\'s count app-wide and writes no storage key for it', async () => {
+    loggedIn('tk-3')
+    fakeGateway({ 'car.count': { code: 0, data: 6 } })
+    await cartNum('', true)
+    expect(getApp().globalData.cartNum).toBe(6)
+    expect(getStorageSync('cartNum')).toBe('')
   })
 
   it('asks the server at most once a minute unless forced', async () => {

@@ -406,10 +406,8 @@ export function cartNum(count: number | string = '', force = false): Promise<Gat
         const body = res.data
         if (!isCode(body, 0)) return
         const n = Number(body.data)
-        if (Number.isFinite(n)) {
-          g.cartNum = n
-          setStorageSync('cartNum', n)
-        }
+        // app-wide only: no page reads a stored count
+        if (Number.isFinite(n)) g.cartNum = n
         resolve(body)
       },
       () => undefined,

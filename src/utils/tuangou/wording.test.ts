@@ -4,7 +4,7 @@ import { recordingContext } from '@/platform'
 import { resetApp } from '@/app'
 import { doubles } from '@/test/setup'
 import { timedStorage } from './timedStorage'
-import { fakeServer, httpStatus, NoReply, realFetcher } from './testFetcher'
+import { fakeServer, httpStatus, NoReply, realFetcher } from '@/test/testFetcher'
 import { download, drawText, getPx, imageHost, isIdCard, setGroupInfo, setIcon, setNavBgColor, textLines } from './wording'
 
 const bar = vi.hoisted(() => ({ colours: [] as Array<{ backgroundColor?: string; frontColor?: string }> }))

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import type { App, Component, ComponentOptions } from 'vue'
+import type { Component } from 'vue'
 import { doubles } from '@/test/setup'
 import { fixedLocation, getStorageSync, recordingFeedback, recordingNavigation, setFeedbackBackend, setLocationBackend, setNavigationBackend, setStorageSync } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { getApp, resetApp } from '@/app'
-import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { installGlobals } from '@/install'
-import { fakeGateway, settle, type Answer } from '@/utils/tuangou/gatewayDouble'
+import type { mount } from '@vue/test-utils'
+import { mountApp } from '@/test/mount'
+import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
 import Community from './community.vue'
 import Cities from './cities.vue'
 import Search from './search.vue'
@@ -20,13 +18,8 @@ const POINT = (id: number) => ({ communityId: id, communityName: `点${id}`, com
 const KEY = 'map-key'
 const MAP_REPLY = { status: 0, message: 'ok', result: { address_component: { province: '浙江省', city: '杭州市', district: '西湖区', street: '岚栖路' } } }
 
-function appGlobals(app: App) {
-  app.config.globalProperties.$store = store
-  installGlobals(app)
-}
-
 function open(page: Component) {
-  const w = mount(page, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+  const w = mountApp(page)
   return { w, vm: w.vm as unknown as Record<string, any> }
 }
 

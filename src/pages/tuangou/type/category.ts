@@ -161,8 +161,3 @@ export function sharePath(community: unknown, memberId: unknown): string {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return `pages/tuangou/type/index?community_id=${text(id)}&share_id=${text(memberId)}`
 }
-
-/** A query value, with the text "undefined" read as missing. */
-export function queryValue(v: unknown): string {
-  return v === undefined || v === null || v === 'undefined' ? '' : String(v)
-}

@@ -1,4 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { App, ComponentOptions } from 'vue'
+import { setStorageSync } from '@/platform'
+import { callHook } from '@/platform/hooks'
+import { resetApp } from '@/app'
+import { pinia, store } from '@/store'
+import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobals } from '@/install'
+import { doubles } from '@/test/setup'
+import { fakeGateway, settle } from '@/test/gatewayDouble'
+import Details from './details.vue'
 import { detailsShare, sectionsOutcome } from './details'
 
 const SECTION = (id: number, name?: string) => ({ id, cate_info: name === undefined ? {} : { name, banner: 'b.png', logo: '' }, list: [{ actId: id }] })
@@ -41,5 +52,76 @@ describe('category share', () => {
     [[], 11, undefined, { title: '分类列表', path: 'pages/tuangou/type/details?id=11&share_id=' }],
   ])('%#', (sections, id, member, expected) => {
     expect(detailsShare(sections, id, member)).toEqual(expected)
+  })
+})
+
+// ---- the page ----
+
+const TABLE = {
+  list: [{ name: '规格', option_value: [{ option_value_id: 41, name: '大果' }, { option_value_id: 42, name: '小果' }] }],
+  sku_mu_list: {
+    '41': { option_item_ids: '41', spec: '大果', spuName: '番茄', actPrice: ['6', '80'], marketPrice: ['8', '00'], stock: 20, canBuyNum: 3 },
+    '42': { option_item_ids: '42', spec: '小果', spuName: '番茄', actPrice: ['4', '50'], marketPrice: ['6', '00'], stock: 5, canBuyNum: 5 },
+  },
+}
+const GOODS = (actId: number, skuList: unknown) => ({ actId, spuName: `货${actId}`, skuImage: '', actPrice: ['6', '80'], marketPrice: ['8', '00'], spuCanBuyNum: 5, car_count: 0, skuList })
+
+function appGlobals(app: App) {
+  app.config.globalProperties.$store = store
+  installGlobals(app)
+}
+
+async function openDetails(query: Record<string, unknown>, logged = true) {
+  if (logged) store.commit('LOGIN', { token: 'tok-1' })
+  else store.commit('LOGOUT')
+  const gw = fakeGateway({
+    'index.load_cate_goodslist': { code: 0, list: [{ id: 1, cate_info: { name: '水果' }, list: [GOODS(1, TABLE), GOODS(2, [])] }] },
+    'car.add': { code: 0, total: 3, cur_count: 2 },
+    'car.count': { code: '0', data: 1 },
+  })
+  const w = mount(Details, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+  callHook(w.vm, 'onLoad', query)
+  callHook(w.vm, 'onShow')
+  await settle(20)
+  return { w, gw, vm: w.vm as unknown as Record<string, any> }
+}
+
+describe('the category detail page', () => {
+  beforeEach(() => {
+    resetApp()
+    setStorageSync('TOKEN', JSON.stringify({ value: 'tok-1' }))
+    setStorageSync('community', { communityId: 7 })
+  })
+
+  it('a goods with specs opens the spec popup, which adds the chosen combination', async () => {
+    const { w, gw } = await openDetails({ id: '5' })
+    const cards = w.findAll('[data-testid="spu-card"]')
+    expect(cards).toHaveLength(2)
+    await cards[0]!.find('[data-testid="spu-add"]').trigger('click')
+    await settle(5)
+    const pop = w.find('[data-testid="spec-pop"]')
+    expect(pop.isVisible()).toBe(true)
+    expect(pop.find('[data-testid="spec-chosen"]').text()).toBe('已选择：大果')
+    await pop.findAll('[data-testid="spec-chip"]')[1]!.trigger('click')
+    await pop.find('form').trigger('submit')
+    await settle(10)
+    expect(gw.of('car.add').at(-1)!.fields).toMatchObject({ goods_id: 1, community_id: 7, sku_str: '42', quantity: 1 })
+    expect((w.vm as unknown as { visible: boolean }).visible).toBe(false)
+    expect(doubles.feedback.toasts()).toContain('已加入购物车')
+  })
+
+  it('a logged-out tap gets the login prompt and sends nothing', async () => {
+    const { w, gw } = await openDetails({ id: '5' }, false)
+    await w.findAll('[data-testid="spu-card"]')[1]!.find('[data-testid="spu-add"]').trigger('click')
+    await settle(5)
+    expect(w.find('[data-testid="new-auth"]').isVisible()).toBe(true)
+    expect(gw.of('car.add')).toEqual([])
+  })
+
+  it.each([[{}], [{ id: 'undefined' }]])('the query %j is no category: "参数错误", then the home', async (query) => {
+    const { gw } = await openDetails(query)
+    expect(doubles.feedback.toasts()).toEqual(['参数错误'])
+    expect(doubles.navigation.calls).toEqual([{ kind: 'switchTab', url: '/pages/tg/index' }])
+    expect(gw.of('index.load_cate_goodslist')).toEqual([])
   })
 })

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import type { App, ComponentOptions } from 'vue'
 import { doubles } from '@/test/setup'
 import { setStorageSync } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { getApp, resetApp } from '@/app'
-import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { installGlobals } from '@/install'
-import { fakeGateway, settle } from '@/utils/tuangou/gatewayDouble'
+import { mountApp } from '@/test/mount'
+import { fakeGateway, settle } from '@/test/gatewayDouble'
 import TypeIndex from './index.vue'
 
 vi.mock('vant/es/icon/style/index', () => ({}))
@@ -20,10 +16,8 @@ const TABS = [
 const goods = (id: number) => ({ actId: id, spuName: `货${id}`, actPrice: ['1', '00'], marketPrice: ['2', '00'], skuList: [], spuCanBuyNum: 3 })
 
 function open() {
-  const w = mount(TypeIndex, {
+  const w = mountApp(TypeIndex, {
     global: {
-      plugins: [pinia, { install: (app: App) => ((app.config.globalProperties.$store = store), installGlobals(app)) }],
-      mixins: [GlobalMixin as ComponentOptions],
       stubs: { 'i-type-item': { props: ['spuItem'], template: '<div class="card">{{ spuItem.actId }}</div>' } },
     },
   })

@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import type { App, ComponentOptions } from 'vue'
 import { setStorageSync } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { resetApp } from '@/app'
-import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { installGlobals } from '@/install'
-import { fakeGateway, settle, type Answer } from '@/utils/tuangou/gatewayDouble'
+import { store } from '@/store'
+import type { mount } from '@vue/test-utils'
+import { mountApp } from '@/test/mount'
+import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
 import Result from './result.vue'
 import { searchOf } from './result'
 
 const goods = (id: number, can = 5) => ({ actId: id, spuName: `货${id}`, skuImage: '', actPrice: ['1', '00'], marketPrice: ['2', '00'], spuCanBuyNum: can, skuList: [] })
-
-function appGlobals(app: App) {
-  app.config.globalProperties.$store = store
-  installGlobals(app)
-}
 
 /** Pages of goods; page n holds the ids given for it, past the last one code 1. */
 function pages(...lists: Array<Array<ReturnType<typeof goods>>>): Answer {
@@ -28,7 +21,7 @@ function pages(...lists: Array<Array<ReturnType<typeof goods>>>): Answer {
 
 async function openPage(list: Answer, query: Record<string, unknown> = { keyword: '苹果' }) {
   const gw = fakeGateway({ 'index.load_condition_goodslist': list, 'car.count': { code: '0', data: 4 } })
-  const w = mount(Result, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+  const w = mountApp(Result)
   callHook(w.vm, 'onLoad', query)
   callHook(w.vm, 'onShow')
   await settle(20)
@@ -129,6 +122,16 @@ describe('the search results page', () => {
     await bottom()
     expect(asked()).toHaveLength(1)
     expect(vm.loadMore).toBe(false)
+  })
+
+  it('a logged-out search answered 2 shows the login prompt, not a blank page', async () => {
+    store.commit('LOGOUT')
+    const { w, vm } = await openPage({ code: 2, msg: '请先登录' })
+    const prompt = w.find('[data-testid="new-auth"]')
+    expect(prompt.isVisible()).toBe(true)
+    expect(prompt.text()).toContain('立即登录')
+    await prompt.find('.new-auth-btn.cancel').trigger('click')
+    expect(vm.showAuthModal).toBe(false)
   })
 
   it('a reply for an earlier opening of the page is dropped', async () => {

@@ -1,4 +1,5 @@
 import { codeOf } from '@/utils/tuangou/gateway'
+import { hasQueryValue } from '@/utils/query'
 
 // The search behind the results page and how each page of goods changes what it shows.
 
@@ -9,18 +10,14 @@ export interface ResultSearch {
   gid: string | number
 }
 
-function given(v: unknown): v is string | number {
-  return v !== undefined && v !== null && v !== 'undefined'
-}
-
 /** The search fields of the query, with their defaults for what is missing. */
 export function searchOf(query: Record<string, unknown> | undefined): ResultSearch {
   const q = query ?? {}
   return {
-    keyword: given(q.keyword) ? String(q.keyword) : '',
-    type: given(q.type) ? (q.type as string | number) : 0,
-    good_ids: given(q.good_ids) ? String(q.good_ids) : '',
-    gid: given(q.gid) ? (q.gid as string | number) : 0,
+    keyword: hasQueryValue(q.keyword) ? String(q.keyword) : '',
+    type: hasQueryValue(q.type) ? (q.type as string | number) : 0,
+    good_ids: hasQueryValue(q.good_ids) ? String(q.good_ids) : '',
+    gid: hasQueryValue(q.gid) ? (q.gid as string | number) : 0,
   }
 }
 
@@ -72,7 +69,8 @@ export function pageOutcome(view: ListView, asked: number, body: unknown): PageO
     if (asked === 1 && view.rushList.length === 0) patch.showEmpty = true
     return { patch, busy: true }
   }
-  if (code === 2) return { patch: { needAuth: true, showLoadMore: false, loadMore: false }, busy: true }
+  // the server asks for a login: the prompt shows at once, so the page is not left blank
+  if (code === 2) return { patch: { needAuth: true, showAuthModal: true, showLoadMore: false, loadMore: false }, busy: true }
   return { patch: { showLoadMore: false, loadMore: false }, busy: true }
 }
 

@@ -1,18 +1,30 @@
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { applyPatch } from '@/utils/setData'
+import type { VipModalEvent } from '../cartReply'
 
 // For pages that need a login before they act: the login prompt toggle and the member-card popup.
 
-export interface VipModalEvent {
-  pop_vipmember_buyimage?: string
-  showVipModal?: boolean
-  visible?: boolean
-  [field: string]: unknown
-}
+export type { VipModalEvent }
 
 interface AuthFields {
   needAuth?: unknown
   showAuthModal?: unknown
+}
+
+/**
+ * Merges a member-card outcome into the page. The popup closes itself without telling the page,
+ * so a page whose `showVipModal` is still set passes false first and then true again: the popup
+ * sees a new opening and shows once more.
+ */
+export function mergeVipModal(data: Record<string, unknown>, detail: VipModalEvent): void {
+  if (detail.showVipModal && data.showVipModal === true) {
+    applyPatch(data, { ...detail, showVipModal: false })
+    void nextTick(() => {
+      data.showVipModal = true
+    })
+    return
+  }
+  applyPatch(data, { ...detail })
 }
 
 export const authVipMixin = defineComponent({
@@ -29,7 +41,7 @@ export const authVipMixin = defineComponent({
     },
     vipModal(e: { detail?: VipModalEvent }): void {
       const detail = e?.detail
-      if (detail && typeof detail === 'object') applyPatch(this.$data as Record<string, unknown>, { ...detail })
+      if (detail && typeof detail === 'object') mergeVipModal(this.$data as Record<string, unknown>, detail)
     },
   },
 })

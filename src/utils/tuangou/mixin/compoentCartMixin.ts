@@ -1,40 +1,18 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { getStorageSync, hideLoading, showLoading, showToast } from '@/platform'
 import { applyPatch } from '@/utils/setData'
-import { codeOf, gatewayClient, type GatewayReply } from '../gateway'
-import { addCart, getToken, indexListCarCount, type CartAddRequest, type CartResponse } from '../util'
+import { gatewayClient } from '../gateway'
+import { addCart, getToken, indexListCarCount, type CartAddRequest } from '../util'
 import { addToCart, collectFormIds, MOCK_FORM_ID } from '../formIds'
 import { imageHost } from '../wording'
-import type { VipModalEvent } from './authVipMixin'
+import { readCartReply, type CartReply, type OpenSkuEvent, type SkuChoice, type SkuEntry, type SkuTable, type VipModalEvent } from '../cartReply'
+import { cartRequest, entryFor, firstChoices, specGroups } from './specChoice'
+import { mergeVipModal } from './authVipMixin'
 
 // Handlers for pages that show goods lists: the spec popup's opening and confirm, and the
 // list cards' plus and minus. The page keeps the fields; this only reads and patches them.
 
-export interface SkuChoice {
-  name: string
-  id: string | number
-  index: string | number
-  idx: string | number
-}
-
-export interface SkuEntry {
-  option_item_ids?: string
-  canBuyNum?: number | string
-  stock?: number | string
-  [field: string]: unknown
-}
-
-export interface SkuTable {
-  list?: Array<{ name?: string; option_value?: Array<{ option_value_id: string | number; name: string }> }>
-  sku_mu_list?: Record<string, SkuEntry>
-}
-
-export interface OpenSkuEvent {
-  actId: string | number
-  skuList?: SkuTable | unknown[]
-  allData?: SkuEntry
-  [field: string]: unknown
-}
+export type { OpenSkuEvent, SkuChoice, SkuEntry, SkuTable }
 
 interface ListGoods {
   actId: string | number
@@ -66,13 +44,8 @@ function communityId(): string | number {
   return id ?? ''
 }
 
-function refusal(body: GatewayReply): void {
-  showToast({ title: String(body.msg ?? ''), icon: 'none', duration: TOAST_MS })
-}
-
-function whole(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
+function refusal(msg: string): void {
+  showToast({ title: msg, icon: 'none', duration: TOAST_MS })
 }
 
 // Helpers over the instance rather than methods, so they take no name from the page.
@@ -91,10 +64,9 @@ function needLogin(vm: Vm): void {
 }
 
 /** The member-card outcome: the page's popup opens, and whoever holds us hears of it. */
-function memberOnly(vm: Vm, res: CartResponse): void {
-  const detail: VipModalEvent = { pop_vipmember_buyimage: res.data.pop_vipmember_buyimage, showVipModal: true, visible: false }
+function memberOnly(vm: Vm, detail: VipModalEvent): void {
   hideLoading()
-  patch(vm, { ...detail })
+  mergeVipModal(vm.$data as Record<string, unknown>, detail)
   vm.$emit('vipModal', { detail })
 }
 
@@ -120,22 +92,17 @@ export const compoentCartMixin = defineComponent({
     },
     vipModal(e: { detail?: VipModalEvent }): void {
       const detail = e?.detail
-      if (detail && typeof detail === 'object') patch(this, { ...detail })
+      if (detail && typeof detail === 'object') mergeVipModal(this.$data as Record<string, unknown>, detail)
     },
     openSku(e: { detail: OpenSkuEvent }): void {
       if (!this.authModal()) return
       const ev = e?.detail
       if (!ev) return
-      const table = (ev.skuList && !Array.isArray(ev.skuList) ? ev.skuList : {}) as SkuTable
-      const groups = Array.isArray(table.list) ? table.list : []
+      const groups = specGroups(ev.skuList)
       patch(this, { addCar_goodsid: ev.actId })
       if (groups.length > 0) {
-        const sku: SkuChoice[] = groups.map((g, i) => {
-          const first = g.option_value?.[0]
-          return { name: first?.name ?? '', id: first?.option_value_id ?? '', index: i, idx: 0 }
-        })
-        const key = sku.map((c) => c.id).join('_')
-        patch(this, { sku, sku_val: 1, cur_sku_arr: table.sku_mu_list?.[key] ?? {}, skuList: ev.skuList, visible: true, showSku: true })
+        const sku = firstChoices(groups)
+        patch(this, { sku, sku_val: 1, cur_sku_arr: entryFor(ev.skuList, sku), skuList: ev.skuList, visible: true, showSku: true })
         return
       }
       // nothing to choose: one piece goes in at once
@@ -149,33 +116,22 @@ export const compoentCartMixin = defineComponent({
     },
     goOrder(): void {
       const page = fields(this)
-      const entry = page.cur_sku_arr && !Array.isArray(page.cur_sku_arr) ? page.cur_sku_arr : {}
       const req: CartAddRequest = {
-        goods_id: page.addCar_goodsid ?? '',
-        community_id: communityId(),
-        quantity: page.sku_val ?? 1,
-        sku_str: entry.option_item_ids ?? '',
+        ...cartRequest(page.addCar_goodsid, communityId(), page.sku_val ?? 1, page.cur_sku_arr),
         buy_type: page.buy_type || 'dan',
-        pin_id: 0,
-        is_just_addcar: 1,
         soli_id: page.soli_info?.id ?? '',
       }
       addCart(req).then((res) => {
-        if (res.showVipModal === 1) {
-          memberOnly(this, res)
-          return
-        }
-        const body = res.data
-        const code = codeOf(body)
-        if (code === 3) refusal(body)
-        else if (code === 4) needLogin(this)
-        else if (code === 6 || code === 7) {
-          if (whole(body.max_quantity) > 0) patch(this, { sku_val: body.max_quantity })
-          refusal(body)
+        const out = readCartReply(res)
+        if (out.kind === 'vip') memberOnly(this, out.detail)
+        else if (out.kind === 'login') needLogin(this)
+        else if (out.kind === 'refused') {
+          if (out.max !== undefined && out.code !== 3) patch(this, { sku_val: out.max })
+          refusal(out.msg)
         } else {
           this.closeSku()
-          indexListCarCount(req.goods_id, body.cur_count)
-          patch(this, { cartNum: body.total ?? 0, updateCart: fields(this).updateCart + 1 })
+          indexListCarCount(req.goods_id, out.count)
+          patch(this, { cartNum: out.total ?? 0, updateCart: fields(this).updateCart + 1 })
           addToCart(res)
         }
       }, failed)
@@ -204,43 +160,30 @@ export const compoentCartMixin = defineComponent({
       const goods = list[Number(detail.idx)]
       if (!goods) return
       const common = {
-        goods_id: goods.actId,
-        community_id: communityId(),
-        quantity: 1,
-        sku_str: '',
+        ...cartRequest(goods.actId, communityId(), 1, {}),
         buy_type: page.buy_type || 'dan',
-        pin_id: 0,
-        is_just_addcar: 1,
         soli_id: page.soli_info?.id ?? '',
       }
-      // only a success moves the counts: a refusal leaves the card and the cart as they were
-      const counted = (body: GatewayReply) => {
-        goods.car_count = body.cur_count
-        patch(this, { list, cartNum: body.total ?? 0 })
-        indexListCarCount(goods.actId, body.cur_count)
+      // only a taken change moves the counts: a refusal leaves the card and the cart as they were
+      const answer = (out: CartReply, added: boolean) => {
+        if (out.kind === 'vip') memberOnly(this, out.detail)
+        else if (out.kind === 'login') needLogin(this)
+        else if (out.kind === 'refused') {
+          // on an add the limit is what the card may hold
+          if (added && out.code === 6 && out.max !== undefined) {
+            goods.car_count = out.max
+            patch(this, { list })
+          }
+          refusal(out.msg)
+        } else {
+          goods.car_count = out.count
+          patch(this, { list, cartNum: out.total ?? 0 })
+          indexListCarCount(goods.actId, out.count)
+          if (added) showToast({ title: '已加入购物车', image: imageHost(ADDED_IMAGE) })
+        }
       }
       if (detail.type === 'plus') {
-        addCart(common).then((res) => {
-          if (res.showVipModal === 1) {
-            memberOnly(this, res)
-            return
-          }
-          const body = res.data
-          const code = codeOf(body)
-          if (code === 3 || code === 7) refusal(body)
-          else if (code === 4) needLogin(this)
-          else if (code === 6) {
-            // the limit is what the card may hold
-            if (whole(body.max_quantity) > 0) {
-              goods.car_count = body.max_quantity
-              patch(this, { list })
-            }
-            refusal(body)
-          } else {
-            counted(body)
-            showToast({ title: '已加入购物车', image: imageHost(ADDED_IMAGE) })
-          }
-        }, failed)
+        addCart(common).then((res) => answer(readCartReply(res), true), failed)
         return
       }
       gatewayClient.request({
@@ -248,13 +191,7 @@ export const compoentCartMixin = defineComponent({
         method: 'POST',
         dataType: 'json',
         data: { controller: 'car.reduce_car_goods', token: getToken(), ...common },
-        success: (res) => {
-          const body = res.data
-          const code = codeOf(body)
-          if (code === 3) refusal(body)
-          else if (code === 4) needLogin(this)
-          else counted(body)
-        },
+        success: (res) => answer(readCartReply(res), false),
         fail: failed,
       })
     },

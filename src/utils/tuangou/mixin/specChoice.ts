@@ -1,9 +1,8 @@
-import { codeOf } from '../gateway'
-import type { CartAddRequest, CartResponse } from '../util'
-import type { SkuChoice, SkuEntry, SkuTable } from './compoentCartMixin'
+import type { CartAddRequest } from '../util'
+import { countOf, type SkuChoice, type SkuEntry, type SkuTable } from '../cartReply'
 
-// The rules behind the spec popup that list pages draw themselves: the first selection, the
-// key of a selection, chip taps, the quantity steps, the cart request and the reply table.
+// The rules behind the spec popup: the first selection, the key of a selection, chip taps, the
+// quantity steps and the cart request. The replies are read by `readCartReply`.
 
 export type { SkuChoice, SkuEntry, SkuTable }
 
@@ -57,12 +56,6 @@ export function chipChosen(choice: SkuChoice | undefined, optionIndex: number): 
   return !!choice && String(choice.idx) === String(optionIndex)
 }
 
-function count(v: unknown): number | undefined {
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
-}
-
 /**
  * One step of the quantity row. The bound takes off a single unit only, so a quantity already
  * above `canBuyNum` stays there on "add" and drops by two on "decrease".
@@ -70,7 +63,7 @@ function count(v: unknown): number | undefined {
 export function stepSkuVal(current: unknown, type: unknown, canBuyNum: unknown): number {
   const n = Number(current) || 0
   let next = type === 'add' ? n + 1 : n > 1 ? n - 1 : 1
-  const can = count(canBuyNum)
+  const can = countOf(canBuyNum)
   if (can !== undefined && next > can) next -= 1
   return next
 }
@@ -78,7 +71,7 @@ export function stepSkuVal(current: unknown, type: unknown, canBuyNum: unknown):
 /** The quantity after an option change on the pages that bound it: (0 counts as 1). */
 export function boundToEntry(quantity: unknown, entry: SkuEntry): { quantity: number; toast?: string } {
   const q = Number(quantity) || 1
-  const can = count(entry.canBuyNum)
+  const can = countOf(entry.canBuyNum)
   if (can !== undefined && q > can) return { quantity: can, toast: '最多只能购买' + can + '件' }
   return { quantity: Number(quantity) || 0 }
 }
@@ -86,7 +79,7 @@ export function boundToEntry(quantity: unknown, entry: SkuEntry): { quantity: nu
 /** The confirm button: "已抢光" and disabled while the entry has no stock (or no entry). */
 export function entrySoldOut(entry: unknown): boolean {
   if (!entry || typeof entry !== 'object' || Object.keys(entry).length === 0) return true
-  return count((entry as SkuEntry).stock) === 0
+  return countOf((entry as SkuEntry).stock) === 0
 }
 
 export function cartRequest(goodsId: unknown, communityId: unknown, quantity: unknown, entry: unknown): CartAddRequest {
@@ -100,30 +93,6 @@ export function cartRequest(goodsId: unknown, communityId: unknown, quantity: un
     pin_id: 0,
     is_just_addcar: 1,
   }
-}
-
-export type CartOutcome =
-  | { kind: 'vip'; image: string }
-  | { kind: 'refusal'; msg: string; quantity?: number }
-  | { kind: 'login' }
-  | { kind: 'added'; total: unknown; curCount: unknown }
-
-/**
- * How a page answers a `car.add` reply, the first matching row winning. `maxOn7` is the
- * category page's reading, where a plain code 7 also takes `max_quantity`.
- */
-export function cartOutcome(res: CartResponse, maxOn7 = false): CartOutcome {
-  const body = res.data ?? { code: '' }
-  if (res.showVipModal === 1) return { kind: 'vip', image: String(body.pop_vipmember_buyimage ?? '') }
-  const code = codeOf(body)
-  const msg = String(body.msg ?? '')
-  if (code === 4) return { kind: 'login' }
-  if (code === 6 || (code === 7 && maxOn7)) {
-    const max = count(body.max_quantity)
-    return max !== undefined && max > 0 ? { kind: 'refusal', msg, quantity: max } : { kind: 'refusal', msg }
-  }
-  if (code === 3 || code === 7) return { kind: 'refusal', msg }
-  return { kind: 'added', total: body.total, curCount: body.cur_count }
 }
 
 /** A [whole part, fraction] price as "¥" + whole + "." + fraction; empty when there is none. */

@@ -4,9 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync, type ToastOptions } from '@/platform'
 import { getApp, resetApp } from '@/app'
 import { doubles } from '@/test/setup'
-import { fakeServer, NoReply, realFetcher, type SentRequest } from '../testFetcher'
+import { fakeServer, NoReply, realFetcher, type SentRequest } from '@/test/testFetcher'
 import { MOCK_FORM_ID } from '../formIds'
 import { specSelection, type SpecSelectionOptions } from './specSelection'
+import iVipModal from '@/components/tuangou/components/vip-modal/iVipModal.vue'
 import { boundToEntry, chipChoice, chipType, entrySoldOut, stepSkuVal } from './specChoice'
 
 const TABLE = {
@@ -308,5 +309,39 @@ describe('login prompt and member-card popup', () => {
     vm.openSku({ detail: { actId: 21, skuList: TABLE } })
     vm.vipModal({ detail: { pop_vipmember_buyimage: 'p.png', showVipModal: true, visible: false } })
     expect(vm.$data).toMatchObject({ pop_vipmember_buyimage: 'p.png', showVipModal: true, visible: false })
+  })
+})
+
+describe('the member-card popup on the page', () => {
+  const VIP = { code: 7, msg: '会员专享', has_image: 1, pop_vipmember_buyimage: 'vip.png' }
+  const Page = defineComponent({
+    components: { iVipModal },
+    mixins: [specSelection()],
+    render() {
+      return h(iVipModal, { visible: this.showVipModal, imgUrl: this.pop_vipmember_buyimage })
+    },
+  })
+  const shown = (w: ReturnType<typeof mount>) => (w.findComponent(iVipModal).vm as unknown as { visibleClone: boolean }).visibleClone
+
+  it.each([
+    ['a refused confirm', 'confirm'],
+    ["a card's vipModal event", 'event'],
+  ])('shows again on a second refusal after the customer closed it (%s)', async (_n, how) => {
+    replies['car.add'] = VIP
+    serve()
+    const w = mount(Page)
+    const vm = w.vm as unknown as Vm
+    const refuse = async () => {
+      if (how === 'confirm') vm.gocarfrom({ detail: { formId: 'f' } })
+      else vm.vipModal({ detail: { pop_vipmember_buyimage: 'vip.png', showVipModal: true, visible: false } })
+      await flushPromises()
+    }
+    await refuse()
+    expect(shown(w)).toBe(true)
+    await w.find('[data-testid="i-vip-modal-close"]').trigger('click')
+    expect(shown(w)).toBe(false)
+    await refuse()
+    expect(shown(w)).toBe(true)
+    expect(vm.showVipModal).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { getStorageSync, hideLoading, showLoading, showToast } from '@/platform'
 import { getApp } from '@/app'
 import { applyPatch } from '@/utils/setData'
@@ -6,19 +6,16 @@ import { gatewayClient } from '../gateway'
 import { addCart, cartNum, indexListCarCount } from '../util'
 import { collectFormIds, MOCK_FORM_ID } from '../formIds'
 import { imageHost } from '../wording'
-import type { OpenSkuEvent } from './compoentCartMixin'
-import type { VipModalEvent } from './authVipMixin'
+import { readCartReply, type OpenSkuEvent, type SkuChoice, type SkuEntry, type VipModalEvent } from '../cartReply'
+import { mergeVipModal } from './authVipMixin'
 import {
   boundToEntry,
-  cartOutcome,
   cartRequest,
   chipChoice,
   entryFor,
   firstChoices,
   specGroups,
   stepSkuVal,
-  type SkuChoice,
-  type SkuEntry,
 } from './specChoice'
 
 // The page side of choosing a spec from a goods list: the cards send `openSku`, the page keeps
@@ -40,6 +37,10 @@ export interface SpecSelectionOptions {
   failMessage?: boolean
   /** on success the app-wide count is set directly and the goods' in-cart count recorded */
   directCount?: boolean
+  /** what the "您未登录" toast sets once shown (default: `needAuth` only) */
+  loginFields?: Record<string, unknown>
+  /** the page's own steps after an add was taken (the cart reloads itself, for one) */
+  onAdded?: (vm: ComponentPublicInstance, added: { goodsId: string | number; count: number; total: unknown }) => void
 }
 
 const TOAST_MS = 2000
@@ -92,7 +93,7 @@ export function specSelection(options: SpecSelectionOptions = {}) {
       },
       vipModal(e: { detail?: VipModalEvent }): void {
         const d = e?.detail
-        if (d && typeof d === 'object') applyPatch(this.$data as Record<string, unknown>, { ...d })
+        if (d && typeof d === 'object') mergeVipModal(this.$data as Record<string, unknown>, d)
       },
       openSku(e: { detail?: OpenSkuEvent }): void {
         if (o.loginFirst && !this.authModal()) return
@@ -148,16 +149,14 @@ export function specSelection(options: SpecSelectionOptions = {}) {
         if (o.memberFlags === 'page') applyPatch(this.$data as Record<string, unknown>, { is_take_vipcard: '', is_mb_level_buy: '' })
         addCart(req).then(
           (res) => {
-            const out = cartOutcome(res, o.maxOn7)
+            const out = readCartReply(res)
             switch (out.kind) {
               case 'vip':
                 hideLoading()
-                this.pop_vipmember_buyimage = out.image
-                this.showVipModal = true
-                this.visible = false
+                mergeVipModal(this.$data as Record<string, unknown>, out.detail)
                 break
-              case 'refusal':
-                if (out.quantity !== undefined) this.sku_val = out.quantity
+              case 'refused':
+                if (out.max !== undefined && (out.code === 6 || (out.code === 7 && o.maxOn7))) this.sku_val = out.max
                 showToast({ title: out.msg, icon: 'none', duration: TOAST_MS })
                 break
               case 'login':
@@ -165,7 +164,7 @@ export function specSelection(options: SpecSelectionOptions = {}) {
                   hideLoading()
                   applyPatch(this.$data as Record<string, unknown>, { needAuth: true, showAuthModal: true, visible: false })
                 } else {
-                  showToast({ title: '您未登录', duration: TOAST_MS, success: () => (this.needAuth = true) })
+                  showToast({ title: '您未登录', duration: TOAST_MS, success: () => applyPatch(this.$data as Record<string, unknown>, o.loginFields ?? { needAuth: true }) })
                 }
                 break
               default: {
@@ -173,11 +172,12 @@ export function specSelection(options: SpecSelectionOptions = {}) {
                 const total = out.total ?? 0
                 if (o.directCount) {
                   getApp().globalData.cartNum = total as number
-                  indexListCarCount(req.goods_id, out.curCount as number)
+                  indexListCarCount(req.goods_id, out.count)
                 } else {
                   void cartNum(total as number)
                 }
                 this.cartNum = total as number
+                o.onAdded?.(this, { goodsId: req.goods_id, count: out.count, total: out.total })
                 showToast({ title: '已加入购物车', image: imageHost(ADDED_IMAGE) })
               }
             }

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { h, type App, type Component, type ComponentOptions } from 'vue'
+import { h, type Component } from 'vue'
 import { doubles } from '@/test/setup'
 import { fixedProfile, setProfileBackend } from '@/platform'
 import { getApp, resetApp } from '@/app'
-import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
-import { installGlobals } from '@/install'
-import { fakeGateway, settle, type Answer } from '@/utils/tuangou/gatewayDouble'
+import { store } from '@/store'
+import { mountApp } from '@/test/mount'
+import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
 import { timedStorage } from '@/utils/tuangou/timedStorage'
 import { imageHost } from '@/utils/tuangou/wording'
 import iAuth from './iAuth.vue'
@@ -20,17 +18,10 @@ const LOGIN_ANSWERS: Record<string, Answer> = {
   'index.load_history_community': { code: 0, list: {} },
 }
 
-// what every page and component of the app reaches as this.$…
-function appGlobals(app: App) {
-  app.config.globalProperties.$store = store
-  installGlobals(app)
-}
-
 function mountWith(comp: Component, props: Record<string, unknown> = {}) {
-  return mount(comp, {
+  return mountApp(comp, {
     props,
     slots: { default: () => h('div', { class: 'page-content' }, '页面内容') },
-    global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] },
   })
 }
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform'
 import { getApp, resetApp } from '@/app'
 import { doubles } from '@/test/setup'
-import { fakeServer, realFetcher, type SentRequest } from '@/utils/tuangou/testFetcher'
+import { fakeServer, realFetcher, type SentRequest } from '@/test/testFetcher'
 import guessLike from './guessLike.vue'
 import { refreshCounts, type LikeItem } from './guessLike'
 
@@ -144,14 +144,31 @@ describe('adding and removing in place', () => {
     expect(getApp().globalData.goodsListCarCount).toEqual([{ actId: 1, num: 0 }])
   })
 
-  it('a refused removal keeps the count and says why', async () => {
-    replies['car.reduce_car_goods'] = { code: 3, msg: '购物车中没有该商品' }
+  it.each([
+    ['code 3', { code: 3, msg: '购物车中没有该商品' }],
+    ['code 6', { code: 6, msg: '每人限购2件', max_quantity: 2, total: 0, cur_count: 0 }],
+    ['code 7', { code: 7, msg: '暂不可购买', total: 0, cur_count: 0 }],
+  ])('a removal refused with %s keeps the count and says why', async (_n, reply) => {
+    replies['car.reduce_car_goods'] = reply
     const w = await grid()
     await tiles(w)[1]!.find('[data-testid="i-input-number-minus"]').trigger('click')
     await flushPromises()
     expect((w.vm as unknown as { list: LikeItem[] }).list[1]!.car_count).toBe(2)
-    expect(doubles.feedback.toasts()).toEqual(['购物车中没有该商品'])
+    expect(doubles.feedback.toasts()).toEqual([reply.msg])
     expect(events(w, 'changeCartNum')).toEqual([])
+    expect(getApp().globalData.goodsListCarCount).toEqual([])
+  })
+
+  it.each([1, 2, 5])('an add answered %i is no success: the count stays and the message shows', async (code) => {
+    replies['car.add'] = { code, msg: '暂不可购买', total: 6, cur_count: 1 }
+    const w = await grid()
+    await tiles(w)[0]!.find('[data-testid="guess-like-add"]').trigger('click')
+    await flushPromises()
+    expect((w.vm as unknown as { list: LikeItem[] }).list[0]!.car_count).toBe(0)
+    expect(tiles(w)[0]!.find('[data-testid="i-input-number"]').exists()).toBe(false)
+    expect(events(w, 'changeCartNum')).toEqual([])
+    expect(doubles.feedback.toasts()).toEqual(['暂不可购买'])
+    expect(getApp().globalData.goodsListCarCount).toEqual([])
   })
 
   it('plus at the limit only says so; nothing reaches the server', async () => {

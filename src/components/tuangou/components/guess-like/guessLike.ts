@@ -1,9 +1,7 @@
 import type { CartCountEntry } from '@/app'
 import { codeOf, type GatewayReply } from '@/utils/tuangou/gateway'
-import type { CartResponse } from '@/utils/tuangou/util'
-import type { OpenSkuEvent, SkuTable } from '@/utils/tuangou/mixin/compoentCartMixin'
-import type { VipModalEvent } from '@/utils/tuangou/mixin/authVipMixin'
-import { countOf } from '../sku/sku'
+import { countOf, type OpenSkuEvent, type SkuTable } from '@/utils/tuangou/cartReply'
+import { hasSpecs as cardHasSpecs, openSkuEvent as cardEvent, priceLabel } from '../spu-card/spuCard'
 
 // The guess-you-like grid's rules: what it asks for, what it shows, and how the cart server's
 // replies to its plus and minus move an item's in-cart count.
@@ -33,59 +31,18 @@ export function loaded(body: GatewayReply, gid: number): { list: LikeItem[]; sho
   return { list, show }
 }
 
-export function hasSpecs(item: LikeItem): boolean {
-  return !!item.skuList && typeof item.skuList === 'object' && !Array.isArray(item.skuList)
-}
+export const hasSpecs = (item: LikeItem): boolean => cardHasSpecs(item)
 
+/** As the cards send it, without the member flags the grid does not hand on. */
 export function openSkuEvent(item: LikeItem): OpenSkuEvent {
-  return {
-    actId: item.actId,
-    skuList: item.skuList,
-    promotionDTO: item.promotionDTO ?? '',
-    allData: {
-      spuName: item.spuName,
-      skuImage: item.skuImage,
-      actPrice: item.actPrice,
-      canBuyNum: item.spuCanBuyNum,
-      stock: item.spuCanBuyNum,
-      marketPrice: item.marketPrice,
-    },
-  }
+  const { is_take_vipcard: _card, is_mb_level_buy: _level, ...event } = cardEvent(item)
+  return event
 }
 
 export const inCart = (item: LikeItem) => (countOf(item.car_count) ?? 0) > 0
 export const soldOut = (item: LikeItem) => countOf(item.spuCanBuyNum) === 0
 
-/** "¥" + whole part + "." + fraction. */
-export function priceLabel(price: unknown): string {
-  if (!Array.isArray(price)) return price === undefined || price === null || price === '' ? '' : '¥' + String(price)
-  return '¥' + String(price[0] ?? '') + '.' + String(price[1] ?? '')
-}
-
-export type CartOutcome =
-  | { kind: 'vip'; detail: VipModalEvent }
-  | { kind: 'refusal'; msg: string }
-  | { kind: 'login' }
-  | { kind: 'limit'; msg: string; count: number }
-  | { kind: 'counted'; total: unknown; count: number }
-
-/** The answer to a reply of `car.add` for one piece, the first matching row winning. */
-export function addOutcome(res: CartResponse): CartOutcome {
-  const body = res.data ?? { code: '' }
-  const code = codeOf(body)
-  if (res.showVipModal === 1) return { kind: 'vip', detail: { pop_vipmember_buyimage: body.pop_vipmember_buyimage, showVipModal: true, visible: false } }
-  if (code === 3 || code === 7) return { kind: 'refusal', msg: String(body.msg ?? '') }
-  if (code === 4) return { kind: 'login' }
-  if (code === 6) return { kind: 'limit', msg: String(body.msg ?? ''), count: countOf(body.max_quantity) ?? 0 }
-  return { kind: 'counted', total: body.total, count: countOf(body.cur_count) ?? 0 }
-}
-
-export function reduceOutcome(body: GatewayReply): CartOutcome {
-  const code = codeOf(body)
-  if (code === 3) return { kind: 'refusal', msg: String(body.msg ?? '') }
-  if (code === 4) return { kind: 'login' }
-  return { kind: 'counted', total: body.total, count: countOf(body.cur_count) ?? 0 }
-}
+export { priceLabel }
 
 /**
  * The app-wide in-cart counts copied into the items without specs (the count of a goods with

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { doubles } from '@/test/setup'
 import { getStorageSync, recordingNavigation, setNavigationBackend } from '@/platform'
-import { settle } from '@/utils/tuangou/gatewayDouble'
+import { settle } from '@/test/gatewayDouble'
 import iIndex from './iIndex.vue'
 import iIndexItem from '../index-item/iIndexItem.vue'
 

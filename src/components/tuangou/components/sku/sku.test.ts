@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync, type ToastOptions } from '@/platform'
 import { resetApp } from '@/app'
 import { doubles } from '@/test/setup'
-import { fakeServer, NoReply, realFetcher } from '@/utils/tuangou/testFetcher'
-import type { SkuChoice, SkuTable } from '@/utils/tuangou/mixin/compoentCartMixin'
+import { fakeServer, NoReply, realFetcher } from '@/test/testFetcher'
+import type { SkuChoice, SkuTable } from '@/utils/tuangou/cartReply'
 import type { CartResponse } from '@/utils/tuangou/util'
 import Sku from './sku.vue'
 import { boundOnOptionChange, chooseOption, confirmOutcome, memberPrice, priceText, skuKey, stepQuantity, typedQuantity } from './sku'
@@ -149,22 +149,22 @@ function popup(props: Record<string, unknown> = {}) {
     global: { config: { globalProperties: { primaryColor: '#FF2C3C' } as never } },
   })
 }
-const options = (w: ReturnType<typeof popup>) => w.findAll('[data-testid="sku-option"]')
-const box = (w: ReturnType<typeof popup>) => w.find('[data-testid="sku-num"]').element as HTMLInputElement
+const options = (w: ReturnType<typeof popup>) => w.findAll('[data-testid="spec-chip"]')
+const box = (w: ReturnType<typeof popup>) => w.find('[data-testid="spec-num"]').element as HTMLInputElement
 const toastOf = (title: string) => doubles.feedback.calls.find((c) => c.kind === 'toast' && (c.options as ToastOptions).title === title)?.options as ToastOptions | undefined
 
 describe('sku popup', () => {
   it('shows the entry of each tapped combination: prices, choice, chips', async () => {
     const w = popup()
-    expect(w.find('[data-testid="sku-price"]').text()).toBe('¥15.80')
-    expect(w.find('[data-testid="sku-market"]').text()).toBe('¥22.00')
-    expect(w.find('[data-testid="sku-chosen"]').text()).toBe('已选择：中果 3斤')
+    expect(w.find('[data-testid="spec-price"]').text()).toBe('¥15.80')
+    expect(w.find('[data-testid="spec-market"]').text()).toBe('¥22.00')
+    expect(w.find('[data-testid="spec-chosen"]').text()).toBe('已选择：中果 3斤')
     await options(w)[1]!.trigger('click') // 大果
-    expect(w.find('[data-testid="sku-chosen"]').text()).toBe('已选择：大果 3斤')
-    expect(w.find('[data-testid="sku-price"]').text()).toBe('¥19.90')
-    expect(options(w).map((o) => o.classes().includes('sku-option-on'))).toEqual([false, true, true, false])
+    expect(w.find('[data-testid="spec-chosen"]').text()).toBe('已选择：大果 3斤')
+    expect(w.find('[data-testid="spec-price"]').text()).toBe('¥19.90')
+    expect(options(w).map((o) => o.classes().includes('spec-chip-on'))).toEqual([false, true, true, false])
     await options(w)[0]!.trigger('click')
-    expect(w.find('[data-testid="sku-chosen"]').text()).toBe('已选择：中果 3斤')
+    expect(w.find('[data-testid="spec-chosen"]').text()).toBe('已选择：中果 3斤')
     expect(doubles.feedback.toasts()).toEqual([])
   })
 
@@ -178,12 +178,12 @@ describe('sku popup', () => {
 
   it('steps between 1 and canBuyNum, and typing is bounded by the stock', async () => {
     const w = popup({ cur_sku_arr: entry('22_32'), sku: [FIRST[0], { name: '5斤', id: 32, index: 1, idx: 1 }], sku_val: 1 })
-    await w.find('[data-testid="sku-minus"]').trigger('click')
+    await w.find('[data-testid="spec-minus"]').trigger('click')
     expect(box(w).value).toBe('1')
-    for (let i = 0; i < 4; i++) await w.find('[data-testid="sku-plus"]').trigger('click')
+    for (let i = 0; i < 4; i++) await w.find('[data-testid="spec-plus"]').trigger('click')
     expect(box(w).value).toBe('3')
     expect(doubles.feedback.toasts()).toEqual([])
-    const typed = w.find('[data-testid="sku-num"]')
+    const typed = w.find('[data-testid="spec-num"]')
     await typed.setValue('20')
     expect(box(w).value).toBe('8')
     expect(doubles.feedback.toasts()).toEqual(['最多只能购买8件'])
@@ -197,7 +197,7 @@ describe('sku popup', () => {
   it('a sold-out combination cannot be confirmed', async () => {
     const server = serve()
     const w = popup({ cur_sku_arr: entry('21_32') })
-    const btn = w.find('[data-testid="sku-confirm"]')
+    const btn = w.find('[data-testid="spec-confirm"]')
     expect(btn.text()).toBe('已抢光')
     expect(btn.attributes('disabled')).toBeDefined()
     await w.find('form').trigger('submit')
@@ -211,7 +211,7 @@ describe('sku popup', () => {
     const w = popup({ soliId: 0 })
     await options(w)[1]!.trigger('click')
     await options(w)[3]!.trigger('click')
-    await w.find('[data-testid="sku-plus"]').trigger('click')
+    await w.find('[data-testid="spec-plus"]').trigger('click')
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(server.controllers()).toEqual(['user.get_member_form_id', 'car.add'])
@@ -263,14 +263,14 @@ describe('sku popup', () => {
 
   it('the close icon and the background give cancel; each opening starts from what the page passes', async () => {
     const w = popup({ sku_val: 1 })
-    await w.find('[data-testid="sku-close"]').trigger('click')
+    await w.find('[data-testid="spec-close"]').trigger('click')
     await w.find('[data-testid="i-modal-mask"]').trigger('click')
     expect(w.emitted('cancel')).toHaveLength(2)
     await options(w)[1]!.trigger('click')
-    await w.find('[data-testid="sku-plus"]').trigger('click')
+    await w.find('[data-testid="spec-plus"]').trigger('click')
     await w.setProps({ visible: false })
     await w.setProps({ visible: true })
-    expect(w.find('[data-testid="sku-chosen"]').text()).toBe('已选择：中果 3斤')
+    expect(w.find('[data-testid="spec-chosen"]').text()).toBe('已选择：中果 3斤')
     expect(box(w).value).toBe('1')
   })
 
@@ -281,6 +281,6 @@ describe('sku popup', () => {
     expect(w.find('[data-testid="i-vip-price"]').text()).toBe('会员价:￥29.90')
     await w.setProps({ buyType: 'integral' })
     expect(w.find('[data-testid="i-vip-price"]').exists()).toBe(false)
-    expect(w.find('[data-testid="sku-price"]').text()).toBe('31.50积分')
+    expect(w.find('[data-testid="spec-price"]').text()).toBe('31.50积分')
   })
 })

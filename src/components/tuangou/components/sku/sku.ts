@@ -1,7 +1,6 @@
-import type { SkuChoice, SkuEntry, SkuTable } from '@/utils/tuangou/mixin/compoentCartMixin'
-import type { VipModalEvent } from '@/utils/tuangou/mixin/authVipMixin'
-import { codeOf } from '@/utils/tuangou/gateway'
+import { countOf, readCartReply, type SkuChoice, type SkuEntry, type SkuTable, type VipModalEvent } from '@/utils/tuangou/cartReply'
 import type { CartAddRequest, CartResponse } from '@/utils/tuangou/util'
+import { entryFor, entrySoldOut, skuKeyOf } from '@/utils/tuangou/mixin/specChoice'
 
 // The rules of the spec popup: the key of a selection, the quantity bounds, the cart request
 // and how each reply of the cart server is answered.
@@ -15,16 +14,7 @@ export function priceText(price: unknown): string {
 }
 
 /** The key of a selection: its option ids in group order joined by "_". */
-export function skuKey(selection: SkuChoice[]): string {
-  return selection.map((c) => String(c.id)).join('_')
-}
-
-/** A count the server sent (number or text); undefined when there is none to read. */
-export function countOf(v: unknown): number | undefined {
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
-}
+export const skuKey = skuKeyOf
 
 /** The new selection and the entry it shows after a tap on option `idx` of group `index`. */
 export function chooseOption(selection: SkuChoice[], table: SkuTable, index: number, idx: number): { sku: SkuChoice[]; entry: SkuEntry } {
@@ -36,15 +26,10 @@ export function chooseOption(selection: SkuChoice[], table: SkuTable, index: num
   return { sku, entry: entryOf(table, sku) }
 }
 
-export function entryOf(table: SkuTable, selection: SkuChoice[]): SkuEntry {
-  return table.sku_mu_list?.[skuKey(selection)] ?? {}
-}
+export const entryOf = (table: SkuTable, selection: SkuChoice[]): SkuEntry => entryFor(table, selection)
 
 /** No pieces left: the combination is sold out, or the table has no such combination. */
-export function soldOut(entry: SkuEntry): boolean {
-  if (!entry || Object.keys(entry).length === 0) return true
-  return countOf(entry.stock) === 0
-}
+export const soldOut = (entry: SkuEntry): boolean => entrySoldOut(entry)
 
 export interface Bounded {
   quantity: number
@@ -125,20 +110,17 @@ export type ConfirmOutcome =
  * cannot serve them.
  */
 export function confirmOutcome(res: CartResponse, buyType: string, goodsid: number | string): ConfirmOutcome {
-  const body = res.data ?? { code: '' }
-  const code = codeOf(body)
-  const msg = String(body.msg ?? '')
-  if (res.showVipModal === 1) return { kind: 'vip', detail: { pop_vipmember_buyimage: body.pop_vipmember_buyimage, showVipModal: true, visible: false } }
-  if (code === 3 || code === 7) return { kind: 'refusal', msg }
-  if (code === 4) return { kind: 'login' }
-  if (buyType === 'integral') return code === 6 ? { kind: 'refusal', msg } : { kind: 'checkout', url: CHECKOUT_INTEGRAL }
-  if (code === 6) {
-    const max = countOf(body.max_quantity)
-    return max !== undefined && max > 0 ? { kind: 'limit', msg, quantity: max } : { kind: 'limit', msg }
+  const out = readCartReply(res)
+  if (out.kind === 'vip' || out.kind === 'login') return out
+  if (out.kind === 'refused') {
+    if (out.code !== 6 || buyType === 'integral') return { kind: 'refusal', msg: out.msg }
+    return out.max !== undefined ? { kind: 'limit', msg: out.msg, quantity: out.max } : { kind: 'limit', msg: out.msg }
   }
+  if (buyType === 'integral') return { kind: 'checkout', url: CHECKOUT_INTEGRAL }
+  const body = res.data ?? { code: '' }
   if (buyType === 'soitaire') return { kind: 'added', cartNum: { goods_total_count: body.goods_total_count, total: body.total, goods_id: goodsid } }
-  const total = countOf(body.total)
-  return total !== undefined && total !== 0 ? { kind: 'added', cartNum: body.total } : { kind: 'added' }
+  const total = countOf(out.total)
+  return total !== undefined && total !== 0 ? { kind: 'added', cartNum: out.total } : { kind: 'added' }
 }
 
 export interface VipInfo {

@@ -1,8 +1,5 @@
-import { codeOf, type GatewayReply } from '@/utils/tuangou/gateway'
-import type { CartAddRequest, CartResponse } from '@/utils/tuangou/util'
-import type { OpenSkuEvent, SkuTable } from '@/utils/tuangou/mixin/compoentCartMixin'
-import type { VipModalEvent } from '@/utils/tuangou/mixin/authVipMixin'
-import { countOf } from '../sku/sku'
+import type { CartAddRequest } from '@/utils/tuangou/util'
+import { countOf, wholeCount, type OpenSkuEvent, type SkuTable } from '@/utils/tuangou/cartReply'
 
 // What the list goods cards share: how a goods reads on a card, what the add button hands the
 // page, and how the cart server's replies move the card's count. The cards differ only in the
@@ -74,7 +71,7 @@ export function priceLabel(price: unknown): string {
 }
 
 /** An in-cart count as the card shows it: 0 when missing, empty or not a number. */
-export const cartCount = (v: unknown): number => Math.trunc(countOf(v) ?? 0)
+export const cartCount = wholeCount
 
 /** The stepper's upper bound: what can still be bought, as a whole number. */
 export const buyLimit = (item: SpuItem): number => Math.trunc(countOf(item.spuCanBuyNum) ?? 0)
@@ -150,39 +147,3 @@ export interface CardRules {
 export const BASE_RULES: CardRules = { limitCodes: [] }
 export const ROW_RULES: CardRules = { limitCodes: [6, 7] }
 export const BIG_RULES: CardRules = { limitCodes: [3, 6, 7] }
-
-export type CardAnswer =
-  | { kind: 'vip'; detail: VipModalEvent }
-  /** `count`, when set, is what the card shows from now on */
-  | { kind: 'refusal'; msg: string; count?: number }
-  | { kind: 'login' }
-  | { kind: 'counted'; total: unknown; count: number }
-
-const msgOf = (body: GatewayReply) => String(body.msg ?? '')
-
-/** The answer to a `car.add` reply for one piece; the first matching row wins. */
-export function addAnswer(rules: CardRules, res: CartResponse): CardAnswer {
-  const body = (res.data ?? { code: '' }) as GatewayReply
-  if (res.showVipModal === 1) {
-    return { kind: 'vip', detail: { pop_vipmember_buyimage: body.pop_vipmember_buyimage as string, showVipModal: true, visible: false } }
-  }
-  const code = codeOf(body)
-  if (code === 4) return { kind: 'login' }
-  if (code === 3 || code === 6 || code === 7) {
-    const limit = countOf(body.max_quantity) ?? 0
-    return rules.limitCodes.includes(code) && limit > 0 ? { kind: 'refusal', msg: msgOf(body), count: Math.trunc(limit) } : { kind: 'refusal', msg: msgOf(body) }
-  }
-  return { kind: 'counted', total: body.total, count: cartCount(body.cur_count) }
-}
-
-/**
- * The answer to a `car.reduce_car_goods` reply. Every card asks for a login on code 4, and a
- * limit refusal (6, 7) is a refusal here too: the cart did not change, so neither does the card.
- */
-export function reduceAnswer(body: GatewayReply | undefined): CardAnswer {
-  const b = body ?? { code: '' }
-  const code = codeOf(b)
-  if (code === 3 || code === 6 || code === 7) return { kind: 'refusal', msg: msgOf(b) }
-  if (code === 4) return { kind: 'login' }
-  return { kind: 'counted', total: b.total, count: cartCount(b.cur_count) }
-}

@@ -5,12 +5,12 @@ import { gatewayClient } from '@/utils/tuangou/gateway'
 import { addCart, getToken, indexListCarCount } from '@/utils/tuangou/util'
 import { collectFormIds, MOCK_FORM_ID } from '@/utils/tuangou/formIds'
 import { imageHost } from '@/utils/tuangou/wording'
+import { readCartReply, type CartReply } from '@/utils/tuangou/cartReply'
 import {
   ADDED_IMAGE,
   BASE_RULES,
   PLACEHOLDER,
   TOAST_MS,
-  addAnswer,
   addRequest,
   buyLimit,
   cartCount,
@@ -22,10 +22,8 @@ import {
   memberPrice,
   openSkuEvent,
   priceLabel,
-  reduceAnswer,
   reductionText,
   soldOut,
-  type CardAnswer,
   type CardRules,
   type FullReduction,
   type SpuItem,
@@ -142,7 +140,7 @@ export const spuCardMixin = defineComponent({
     addOne(): void {
       const actId = this.item.actId
       addCart(addRequest(actId, storedCommunityId())).then(
-        (res) => this.answer(addAnswer(this.rules, res), true, actId),
+        (res) => this.answer(readCartReply(res), true, actId),
         // no reply: the card stays as it was
         () => undefined,
       )
@@ -154,11 +152,11 @@ export const spuCardMixin = defineComponent({
         method: 'POST',
         dataType: 'json',
         data: { controller: 'car.reduce_car_goods', token: getToken(), ...addRequest(actId, storedCommunityId()) },
-        success: (res) => this.answer(reduceAnswer(res.data), false, actId),
+        success: (res) => this.answer(readCartReply(res), false, actId),
         fail: () => undefined,
       })
     },
-    answer(out: CardAnswer, added: boolean, actId: SpuItem['actId']): void {
+    answer(out: CartReply, added: boolean, actId: SpuItem['actId']): void {
       switch (out.kind) {
         case 'vip':
           this.$emit('vipModal', { detail: out.detail })
@@ -166,8 +164,9 @@ export const spuCardMixin = defineComponent({
         case 'login':
           this.$emit('authModal', { detail: true })
           return
-        case 'refusal':
-          if (out.count !== undefined) this.number = out.count
+        case 'refused':
+          // some cards show the reply's limit after an add refusal
+          if (added && out.max !== undefined && this.rules.limitCodes.includes(out.code)) this.number = Math.trunc(out.max)
           showToast({ title: out.msg, icon: 'none', duration: TOAST_MS })
           return
         default:

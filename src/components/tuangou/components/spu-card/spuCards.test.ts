@@ -4,11 +4,11 @@ import type { Component } from 'vue'
 import { setStorageSync } from '@/platform'
 import { getApp, resetApp } from '@/app'
 import { doubles } from '@/test/setup'
-import { fakeServer, NoReply, realFetcher, type SentRequest } from '@/utils/tuangou/testFetcher'
+import { fakeServer, NoReply, realFetcher, type SentRequest } from '@/test/testFetcher'
 import iNewRushSpu from '../new-rush-spu/iNewRushSpu.vue'
 import iRushSpuBig from '../rush-spu-big/iRushSpuBig.vue'
 import iTypeItem from '../type-item/iTypeItem.vue'
-import iRushSpu from '../rush-spu-col/iRushSpu.vue'
+import iRushSpu from '../rush-spu/iRushSpu.vue'
 import { memberPrice, type SpuItem } from './spuCard'
 
 const TABLE = { list: [{ name: '重量', option_value: [{ option_value_id: 31, name: '3斤' }] }], sku_mu_list: { '31': { stock: 3 } } }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { doubles } from '@/test/setup'
 import { recordingDevice, recordingMiniProgram, setDeviceBackend, setMiniProgramBackend, setStorageSync, type MiniProgramBackend } from '@/platform'
 import { resetApp } from '@/app'
-import { fakeGateway, settle } from '@/utils/tuangou/gatewayDouble'
+import { fakeGateway, settle } from '@/test/gatewayDouble'
 import iSubNotice from './iSubNotice.vue'
 import { acceptedTypes, OLD_PLATFORM_TEXT } from './subNotice'
 

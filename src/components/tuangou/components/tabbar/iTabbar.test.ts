@@ -4,7 +4,7 @@ import { doubles } from '@/test/setup'
 import { hideTabBar, recordingMiniProgram, setMiniProgramBackend } from '@/platform'
 import { routerState } from '@/platform/router'
 import { resetApp } from '@/app'
-import { fakeGateway, settle } from '@/utils/tuangou/gatewayDouble'
+import { fakeGateway, settle } from '@/test/gatewayDouble'
 import { imageHost } from '@/utils/tuangou/wording'
 import iTabbar from './iTabbar.vue'
 
