@@ -8,6 +8,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountLog: typeof import('./components/account-log/account-log.vue')['default']
     ActiveArea: typeof import('./components/active-area/active-area.vue')['default']
     AfterSalesList: typeof import('./components/after-sales-list/after-sales-list.vue')['default']
     BubbleTips: typeof import('./components/bubble-tips/bubble-tips.vue')['default']
@@ -98,6 +99,7 @@ declare module 'vue' {
     Recommend: typeof import('./components/recommend/recommend.vue')['default']
     RichTextView: typeof import('./components/rich-text-view/rich-text-view.vue')['default']
     SharePopup: typeof import('./components/share-popup/share-popup.vue')['default']
+    SetPayPwd: typeof import('./components/set-pay-pwd/set-pay-pwd.vue')['default']
     Sku: typeof import('./components/tuangou/components/sku/sku.vue')['default']
     SortBar: typeof import('./components/sort-bar/sort-bar.vue')['default']
     SpecPopup: typeof import('./components/spec-popup/spec-popup.vue')['default']
@@ -106,12 +108,15 @@ declare module 'vue' {
     SpuCardMarks: typeof import('./components/tuangou/components/spu-card/spuCardMarks.vue')['default']
     Swipers: typeof import('./components/swipers/swipers.vue')['default']
     Tab: typeof import('./components/tab/tab.vue')['default']
+    TabLog: typeof import('./components/tab-log/tab-log.vue')['default']
     Tabs: typeof import('./components/tabs/tabs.vue')['default']
     TabsDemo: typeof import('./components/tabs/tabs-demo.vue')['default']
+    TransferLog: typeof import('./components/transfer-log/transfer-log.vue')['default']
     Trigonometry: typeof import('./components/trigonometry/trigonometry.vue')['default']
     UCountDown: typeof import('./components/u-count-down/u-count-down.vue')['default']
     Uploader: typeof import('./components/uploader/uploader.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
+    VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']
     VanDialog: typeof import('vant/es')['Dialog']

@@ -120,6 +120,17 @@ export const PICTURES: Record<string, Drawing> = {
   'images/goods_null.png': icon('emptyBox', GREY),
   'images/icon_double.png': icon('grid', IDLE),
   'images/icon_one.png': icon('picture', IDLE),
+  // the wallet, withdrawal and recharge pages
+  'images/order_null.png': icon('emptyBox', GREY),
+  'images/icon_zhmx.png': icon('ticket'),
+  'images/icon_yezz.png': icon('wallet'),
+  'images/icon_zzjl.png': icon('calendar'),
+  'images/icon_czjl.png': icon('bolt'),
+  'images/img_activity_jifen.png': icon('star'),
+  'images/uploader_icon.png': icon('picture', GREY),
+  'images/icon_cashOut_wait.png': icon('calendar', '#ff9900'),
+  'images/icon_payFail.png': icon('closeRing'),
+  'images/recharge_success.png': icon('wallet'),
 
   // the user centre's menu
   'images/menu/address.png': icon('pin'),
@@ -136,11 +147,9 @@ export const PICTURES: Record<string, Drawing> = {
 
   // the spread programme
   'images/icon_paySuccess.png': icon('stamp', '#07c160'),
-  'images/icon_payFail.png': icon('closeRing'),
   'images/icon_invite.png': icon('share'),
   'images/icon_fenxiao.png': icon('ticket'),
   'images/icon_zhangdan.png': icon('calendar'),
-  'images/order_null.png': icon('emptyBox', GREY),
 };
 
 /** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */

@@ -24,4 +24,6 @@ import './mall-article';
 import './mall-order';
 import './mall-aftersale';
 import './mall-spread';
+import './mall-wallet';
+import './mall-transfer';
 import './mall-goods';

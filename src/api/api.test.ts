@@ -69,6 +69,12 @@ const cases: Case[] = [
   ['getAccountLog', () => user.getAccountLog({ source: 4, type: 0, page_no: 1 }), { source: '4', type: '0', page_no: '1' }, null],
   ['getPromoteHome', () => user.getPromoteHome(), {}, null],
   ['getWithdrawDetail', () => user.getWithdrawDetail({ id: 3 }), { id: '3' }, null],
+  ['getRechargeRecords', () => user.getRechargeRecords({ page_no: 1, page_size: 15 }), { page_no: '1', page_size: '15' }, null],
+  ['getTransferUser', () => user.getTransferUser({ keyword: '13900000001' }), { keyword: '13900000001' }, null],
+  ['balanceTransfer', () => user.balanceTransfer({ sn: '80000002', money: '5', pay_password: '135790' }), null, { sn: '80000002', money: '5', pay_password: '135790' }],
+  ['getWithdrawConfig', () => user.getWithdrawConfig(), {}, null],
+  ['applyWithdraw', () => user.applyWithdraw({ type: 5, money: '10', account: '6222020200112233445', real_name: '张三', bank: '岚栖银行', subbank: '西湖支行' }), null, { type: 5, money: '10', account: '6222020200112233445', real_name: '张三', bank: '岚栖银行', subbank: '西湖支行' }],
+  ['getWithdrawRecords', () => user.getWithdrawRecords({ page_no: 2, page_size: 15 }), { page_no: '2', page_size: '15' }, null],
   ['hasPayPassword', () => user.hasPayPassword(), {}, null],
   ['setPassword', () => user.setPassword({ pay_password: '246810' }), null, { pay_password: '246810' }],
   ['changePayPassword', () => user.changePayPassword({ origin_pay_password: '135790', new_pay_password: '246810' }), null, { origin_pay_password: '135790', new_pay_password: '246810' }],
@@ -148,7 +154,7 @@ const cases: Case[] = [
 const OWN_TRANSPORT = ['uploadImage']
 
 // values that are secrets in the cases above: none may ever ride in an address
-const SECRET_VALUES = ['abc12345', 'new12345', 'demo1234', '123456', '135790', '246810', 'at-secret']
+const SECRET_VALUES = ['abc12345', 'new12345', 'demo1234', '123456', '135790', '246810', 'at-secret', '6222020200112233445']
 
 describe('mall API functions', () => {
   it.each(cases)('%s sends one request to its path, fields where they belong', async (name, call, query, body) => {

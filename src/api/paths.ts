@@ -45,6 +45,12 @@ export const MallPaths = {
   setUserInfo: { method: 'POST', path: 'user/setInfo' },
   getNoticeList: { method: 'GET', path: 'notice/lists' },
   uploadImage: { method: 'POST', path: 'file/formimage' },
+  getWithdrawConfig: { method: 'GET', path: 'withdraw/config' },
+  applyWithdraw: { method: 'POST', path: 'withdraw/apply' },
+  getWithdrawRecords: { method: 'GET', path: 'withdraw/records' },
+  getRechargeRecords: { method: 'GET', path: 'recharge/records' },
+  getTransferUser: { method: 'GET', path: 'user/transferUser' },
+  balanceTransfer: { method: 'POST', path: 'user/balanceTransfer' },
 
   // shop
   getCatrgory: { method: 'GET', path: 'goods_category/lists' },
