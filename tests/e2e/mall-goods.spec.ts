@@ -1,11 +1,10 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { openApp, topFrame } from './helpers'
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { freshMallToken, openApp, topFrame } from './helpers'
 
 // The mall goods detail with its sheets, the reviews of a goods and the user's own review list
 // and form, against the fixture server. Walks that change the shop sign up a member of their
 // own; replies a walk needs in a given shape are stubbed in the page's own network.
 
-const PASSWORD = 'walk1234'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 const DETAIL = (id: number | string) => `/mobile/pages/goods_details/goods_details?id=${id}`
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/mall-goods-${name}.png` })
@@ -24,19 +23,6 @@ function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   return errors
-}
-
-async function freshMember(request: APIRequestContext): Promise<string> {
-  return (await freshLogin(request)).token
-}
-
-async function freshLogin(request: APIRequestContext): Promise<{ token: string; id: number }> {
-  const mobile = '16' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0')
-  expect(await (await request.post('/api/sms/send', { data: { mobile, key: 'ZCYZ' } })).json()).toMatchObject({ code: 1 })
-  expect(await (await request.post('/api/account/register', { data: { mobile, password: PASSWORD, code: '123456', client: 6 } })).json()).toMatchObject({ code: 1 })
-  const login = await (await request.post('/api/login/account', { data: { account: mobile, password: PASSWORD, client: 6 } })).json()
-  expect(login.code).toBe(1)
-  return { token: login.data.token as string, id: login.data.id as number }
 }
 
 async function signedIn(page: Page, token: string, path: string) {
@@ -220,7 +206,7 @@ test.describe('goods detail', () => {
 
   test('signed in: a coupon claim reloads the list, a favourite, add to cart then the badge, a join', async ({ page, request }) => {
     const errors = watchErrors(page)
-    const token = await freshMember(request)
+    const token = await freshMallToken(request)
     const couponLoads = requests(page, 'coupon/getGoodsCoupon')
     await signedIn(page, token, DETAIL(1))
     const f = frame(page)
@@ -263,7 +249,7 @@ test.describe('goods detail', () => {
   })
 
   test('the share sheet closes three ways; the poster and its save', async ({ page, request }) => {
-    const token = await freshMember(request)
+    const token = await freshMallToken(request)
     await signedIn(page, token, DETAIL(1))
     const f = frame(page)
     const shareSheet = page.getByTestId('share-sheet')
@@ -373,7 +359,8 @@ test.describe('reviews', () => {
 
   test('the user review list: to review and reviewed, and the review form with a picture', async ({ page, request }) => {
     const errors = watchErrors(page)
-    const { token, id: userId } = await freshLogin(request)
+    const token = await freshMallToken(request)
+    const userId = (await (await request.get('/api/user/center', { headers: { token } })).json()).data.id as number
     const state = await (await request.get('/__test/state')).json()
     const lines = (state.mallCommentGoods ?? []) as Array<{ id: number }>
     const next = Math.max(0, ...lines.map((l) => l.id)) + 1
