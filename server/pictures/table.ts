@@ -108,6 +108,17 @@ export const PICTURES: Record<string, Drawing> = {
   'images/coupon_bg_grey.png': fill('couponGrey', 710, 200),
   'images/coupon_receive.png': icon('stamp'),
 
+  // the goods detail, its sheets and the reviews
+  'images/news_null.png': icon('emptyBox', GREY),
+  'images/icon_group.png': icon('person', '#ffffff'),
+  'images/icon_share.png': icon('share', IDLE),
+  'images/icon_contact.png': icon('headset', IDLE),
+  'images/icon_collection.png': icon('star', IDLE),
+  'images/icon_collection_s.png': icon('star'),
+  'images/icon_cart.png': icon('cart', IDLE),
+  'images/icon_close.png': icon('close', IDLE),
+  'images/icon_generate_poster.png': button('picture', '#ff9e1e'),
+  'images/icon_play.png': icon('play', '#ffffff'),
   // the mall home, category tab and goods search
   'images/shop_logo.png': icon('store', '#ffffff'),
   'images/icon_news.png': icon('bell', '#ffffff'),

@@ -27,3 +27,4 @@ import './mall-aftersale';
 import './mall-spread';
 import './mall-wallet';
 import './mall-transfer';
+import './mall-goods';

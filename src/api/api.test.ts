@@ -10,6 +10,7 @@ import * as coupon from './coupon'
 import * as config from './config'
 import * as address from './address'
 import * as collect from './collect'
+import * as goods from './goods'
 import * as article from './article'
 import * as order from './order'
 import * as afterSale from './afterSale'
@@ -137,6 +138,16 @@ const cases: Case[] = [
   ['getMonthBillDetail', () => spread.getMonthBillDetail({ year: 2026, month: 11, page_no: 1 }), { year: '2026', month: '11', page_no: '1' }, null],
   ['getSpreadOrder', () => spread.getSpreadOrder({ status: 0, page_no: 1 }), { status: '0', page_no: '1' }, null],
   ['getInvitePoster', () => spread.getInvitePoster(), {}, null],
+
+  ['getGoodsDetail', () => goods.getGoodsDetail({ id: 3 }), { id: '3' }, null],
+  ['getGoodsCoupon', () => goods.getGoodsCoupon({ id: 3 }), { id: '3' }, null],
+  ['addCart', () => goods.addCart({ item_id: 101, goods_num: 2 }), null, { item_id: 101, goods_num: 2 }],
+  ['getPoster', () => goods.getPoster({ id: 3 }), { id: '3' }, null],
+  ['getCommentCategory', () => goods.getCommentCategory({ goods_id: 1 }), { goods_id: '1' }, null],
+  ['getCommentList', () => goods.getCommentList({ goods_id: 1, type: 'image', page_no: 2 }), { goods_id: '1', type: 'image', page_no: '2' }, null],
+  ['getOrderCommentGoods', () => goods.getOrderCommentGoods({ type: 2, page_no: 1 }), { type: '2', page_no: '1' }, null],
+  ['getCommentGoodsInfo', () => goods.getCommentGoodsInfo({ id: 4 }), { id: '4' }, null],
+  ['goodsComment', () => goods.goodsComment({ id: 4, goods_comment: 5, comment: '好', image: [] }), null, { id: 4, goods_comment: 5, comment: '好', image: [] }],
 ]
 
 // functions that do not go through the mall client (multipart uploads), tested on their own
@@ -165,7 +176,7 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi].flatMap((m) => Object.keys(m))
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })

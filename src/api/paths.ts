@@ -85,6 +85,17 @@ export const MallPaths = {
   getCollectGoods: { method: 'GET', path: 'collect/lists' },
   collectGoods: { method: 'POST', path: 'collect/handleCollectGoods' },
 
+  // goods detail, its coupons, the cart, the share poster and reviews
+  getGoodsDetail: { method: 'GET', path: 'goods/detail' },
+  getGoodsCoupon: { method: 'GET', path: 'coupon/getGoodsCoupon' },
+  addCart: { method: 'POST', path: 'cart/add' },
+  getPoster: { method: 'GET', path: 'share/goodsPoster' },
+  getCommentCategory: { method: 'GET', path: 'goods_comment/category' },
+  getCommentList: { method: 'GET', path: 'goods_comment/lists' },
+  getOrderCommentGoods: { method: 'GET', path: 'goods_comment/getOrderGoods' },
+  getCommentGoodsInfo: { method: 'GET', path: 'goods_comment/getCommentPage' },
+  goodsComment: { method: 'POST', path: 'goods_comment/addGoodsComment' },
+
   // shop settings
   getConfig: { method: 'GET', path: 'index/config' },
 

@@ -17,6 +17,7 @@ export * from './miniProgram'
 export * from './media'
 export * from './customerService'
 export * from './mapPicker'
+export * from './share'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,

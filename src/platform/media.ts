@@ -40,7 +40,7 @@ export function setPreviewBackend(b: PreviewBackend): void {
 }
 
 // a picture address: web, relative to the app, or an inline picture; nothing that runs
-function isPictureAddress(u: string): boolean {
+export function isPictureAddress(u: string): boolean {
   if (/^data:image\//i.test(u) || /^blob:/i.test(u)) return true
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(u)
   return !scheme || /^https?$/i.test(scheme[1])

@@ -16,6 +16,7 @@ import {
   recordingMiniProgram,
   recordingPayment,
   recordingPreview,
+  recordingShare,
   setCanvasBackend,
   setClipboardBackend,
   setCustomerServiceBackend,
@@ -30,6 +31,7 @@ import {
   setPaymentBackend,
   setPreviewBackend,
   setProfileBackend,
+  setShareBackend,
   setStorageBackend,
   setSystemBackend,
 } from '@/platform'
@@ -67,4 +69,5 @@ beforeEach(async () => {
   setCustomerServiceBackend(recordingCustomerService())
   // the map picker backs out unless a test picks a point
   setMapPickerBackend(recordingMapPicker())
+  setShareBackend(recordingShare())
 })
