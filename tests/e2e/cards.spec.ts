@@ -122,6 +122,8 @@ for (const [place, tag, address, shot] of PLACED) {
     const token = await loggedIn(page, request)
     const sent = sentActions(page)
     await page.goto(address)
+    // a new member meets the home's gift coupons first and closes their window
+    if (address === '/mobile/pages/tg/index') await topFrame(page).getByTestId('coupon-close').click()
     const card = topFrame(page).getByTestId('spu-card').filter({ hasText: '现烤全麦吐司' }).first()
     await card.scrollIntoViewIfNeeded()
     await addPlusMinus(page, request, card, token, sent, shot, (n) => expect.poll(() => entryCount(page)).toBe(n))

@@ -164,15 +164,15 @@ test.describe('goods detail', () => {
     await page.route(/\/api\/goods\/detail\?/, async (r) => {
       const real = await (await r.fetch()).json()
       const now = Math.floor(Date.now() / 1000)
-      // the first answer ends in 2 s, every later one is over already
-      real.data.activity.end_time = n++ === 0 ? now + 2 : now - 10
+      // the first answer ends in 4 s (time enough to draw on a busy machine), every later one is over already
+      real.data.activity.end_time = n++ === 0 ? now + 4 : now - 10
       for (const t of real.data.activity.team_found ?? []) t.found_end_time = now - 5
       await r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(real) })
     })
     await openApp(page, DETAIL(3))
     const count = frame(page).getByTestId('activity-count')
-    await expect(count).toHaveText(/^00:00:00:0[12]$/)
-    await expect(count).toHaveText('00:00:00:00', { timeout: 5000 })
+    await expect(count).toHaveText(/^00:00:00:0[1-4]$/)
+    await expect(count).toHaveText('00:00:00:00', { timeout: 7000 })
     await page.waitForTimeout(4000)
     expect(loads).toHaveLength(2)
     await expect(count).toHaveText('00:00:00:00')
