@@ -23,3 +23,4 @@ import './mall-home';
 import './mall-article';
 import './mall-order';
 import './mall-aftersale';
+import './mall-promo';
