@@ -10,6 +10,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     ActiveArea: typeof import('./components/active-area/active-area.vue')['default']
     AfterSalesList: typeof import('./components/after-sales-list/after-sales-list.vue')['default']
+    BargainList: typeof import('./components/bargain-list/bargain-list.vue')['default']
     BubbleTips: typeof import('./components/bubble-tips/bubble-tips.vue')['default']
     CateFour: typeof import('./components/cate-four/cate-four.vue')['default']
     CateList: typeof import('./components/cate-list/cate-list.vue')['default']
@@ -18,7 +19,9 @@ declare module 'vue' {
     CustomImage: typeof import('./components/custom-image/custom-image.vue')['default']
     DeleteDialog: typeof import('./components/delete-dialog/delete-dialog.vue')['default']
     FloatTab: typeof import('./components/float-tab/float-tab.vue')['default']
+    GoodsBargain: typeof import('./components/goods-bargain/goods-bargain.vue')['default']
     GoodsList: typeof import('./components/goods-list/goods-list.vue')['default']
+    GroupList: typeof import('./components/group-list/group-list.vue')['default']
     GuessLike: typeof import('./components/tuangou/components/guess-like/guessLike.vue')['default']
     IAsideBtn: typeof import('./components/tuangou/components/aside-btn/iAsideBtn.vue')['default']
     IAuth: typeof import('./components/tuangou/components/auth/iAuth.vue')['default']

@@ -86,6 +86,9 @@ describe('group-list', () => {
     expect(b.find('[data-testid="u-count-down"]').exists()).toBe(false)
     expect(b.find('.group-card__leader').exists()).toBe(false)
     expect(b.find('.group-card__pay').exists()).toBe(false)
+    // only a group still open says how many it lacks
+    expect(a.find('.order-goods__team').text()).toBe('拼团中，还差2人成团')
+    expect(b.find('.order-goods__team').exists()).toBe(false)
     // past its end: neither
     expect(c.find('.group-card__time').text()).toBe('')
     expect(c.find('.group-card__status').text()).toBe('拼团失败')
