@@ -146,6 +146,11 @@ test.describe('my group orders', () => {
     // past its end, no text: neither
     await expect(cards.nth(4).locator('.group-card__time')).toHaveText('')
     await page.screenshot({ path: SHOT('user-group') })
+    // a pull-down starts the open tab's list over
+    const loads = listLoads(page, 'team/teamOrder', 'type')
+    await dragDown(page)
+    await expect.poll(() => loads).toEqual(['-1:1'])
+    await expect(cards).toHaveCount(5)
 
     await f.getByRole('tab', { name: '拼团成功' }).click()
     await expect(cards).toHaveCount(1)
@@ -213,7 +218,9 @@ test.describe('hot list', () => {
 
 test.describe('activity goods', () => {
   test('from the home card: the bar takes the activity\'s name; rows open their goods', async ({ page }) => {
-    await openApp(page, '/mobile/pages/bundle/activity_detail/activity_detail?id=4&name=%E5%BD%93%E5%AD%A3%E6%B0%B4%E6%9E%9C%20%E6%AF%8F%E6%97%A5%E9%B2%9C%E5%88%B0&title=%E9%B2%9C%E6%9E%9C%E6%97%A5')
+    await openApp(page)
+    await topFrame(page).getByTestId('home-activity-card').filter({ hasText: '鲜果日' }).click()
+    await expect.poll(() => route(page)).toBe('pages/bundle/activity_detail/activity_detail')
     const f = topFrame(page)
     await expect(f.getByTestId('nav-title')).toHaveText('鲜果日')
     await expect(f.locator('.activity-detail__title')).toHaveText('鲜果日')
