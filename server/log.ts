@@ -21,13 +21,23 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
-/** Deep copy with every secret-named field replaced by "***". */
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
+// Fields secret on one path only, whose names are ordinary elsewhere (a withdrawal's account
+// and real name): mall path without /api/ → field names.
+const PATH_SECRETS = new Map<string, ReadonlySet<string>>();
+
+/** Keeps these fields of the requests to a mall path out of the log. */
+export function redactOnPath(path: string, fields: readonly string[]): void {
+  const key = path.replace(/^\/?(api\/)?/, '');
+  PATH_SECRETS.set(key, new Set([...(PATH_SECRETS.get(key) ?? []), ...fields]));
+}
+
+/** Deep copy with every secret-named field (and every field of `also`) replaced by "***". */
+export function redact(value: unknown, also?: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((v) => redact(v, also));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) ? REDACTED : redact(v);
+      out[k] = isSecretKey(k) || also?.has(k) ? REDACTED : redact(v, also);
     }
     return out;
   }
@@ -38,10 +48,11 @@ export class RequestLog {
   private entries: LogEntry[] = [];
 
   add(entry: LogEntry): void {
+    const also = PATH_SECRETS.get(entry.path.replace(/^\/api\//, ''));
     this.entries.push({
       ...entry,
-      query: redact(entry.query) as Record<string, unknown>,
-      body: redact(entry.body),
+      query: redact(entry.query, also) as Record<string, unknown>,
+      body: redact(entry.body, also),
       ...(entry.token !== undefined ? { token: REDACTED } : {}),
     });
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);

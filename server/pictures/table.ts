@@ -88,7 +88,6 @@ export const PICTURES: Record<string, Drawing> = {
   'images/group_bg.png': fill('header', 750, 300),
   'images/icon_group_white.png': icon('person', '#ffffff'),
   'images/icon_paixu.png': icon('flame', '#ffffff'),
-  'images/order_null.png': icon('emptyBox', GREY),
 
   // addresses, favourites and coupons
   'images/address_null.png': icon('pin', GREY),
@@ -115,6 +114,17 @@ export const PICTURES: Record<string, Drawing> = {
   'images/goods_null.png': icon('emptyBox', GREY),
   'images/icon_double.png': icon('grid', IDLE),
   'images/icon_one.png': icon('picture', IDLE),
+  // the wallet, withdrawal and recharge pages
+  'images/order_null.png': icon('emptyBox', GREY),
+  'images/icon_zhmx.png': icon('ticket'),
+  'images/icon_yezz.png': icon('wallet'),
+  'images/icon_zzjl.png': icon('calendar'),
+  'images/icon_czjl.png': icon('bolt'),
+  'images/img_activity_jifen.png': icon('star'),
+  'images/uploader_icon.png': icon('picture', GREY),
+  'images/icon_cashOut_wait.png': icon('calendar', '#ff9900'),
+  'images/icon_payFail.png': icon('closeRing'),
+  'images/recharge_success.png': icon('wallet'),
 
   // the user centre's menu
   'images/menu/address.png': icon('pin'),
@@ -128,6 +138,12 @@ export const PICTURES: Record<string, Drawing> = {
   'images/menu/seckill.png': icon('bolt'),
   'images/menu/hot.png': icon('flame'),
   'images/menu/sign.png': icon('calendar'),
+
+  // the spread programme
+  'images/icon_paySuccess.png': icon('stamp', '#07c160'),
+  'images/icon_invite.png': icon('share'),
+  'images/icon_fenxiao.png': icon('ticket'),
+  'images/icon_zhangdan.png': icon('calendar'),
 };
 
 /** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */

@@ -23,4 +23,7 @@ import './mall-home';
 import './mall-article';
 import './mall-order';
 import './mall-aftersale';
+import './mall-spread';
+import './mall-wallet';
+import './mall-transfer';
 import './mall-promo';

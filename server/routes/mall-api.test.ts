@@ -197,12 +197,12 @@ describe('wallet, transfers and the pay password', () => {
     expect(await call('integralTransfer', { ...send, money: 5000, pay_password: '135790' }, token)).toMatchObject(refused('岚宝不足'));
     expect(await call('integralTransfer', { ...send, pay_password: '135790' }, token)).toMatchObject({ code: 1, msg: '转赠成功' });
     expect(await call('getWallet', {}, token)).toMatchObject({ data: { user_integral: 1150, open_racharge: 1 } });
-    const out = await call('transferRecord', { type: 'out', page_no: 1 }, token);
+    const out = await call('transferRecord', { type: 'out', is_b: 1, page_no: 1 }, token);
     expect(out.data.list[0]).toMatchObject({ type: 0, money: 50, transfer_to_id: '80000002' });
     expect(out.data.list.every((r: { type: number }) => r.type === 0)).toBe(true);
     expect(await call('getTransferRecent', { type: 2 }, token)).toMatchObject({ data: [{ transfer_to_id: '80000002' }] });
     const other = await call('accountLogin', { account: '13900000001', password: 'lanqi5678' });
-    const inbox = await call('transferRecord', { type: 'in' }, other.data.token);
+    const inbox = await call('transferRecord', { type: 'in', is_b: 1 }, other.data.token);
     expect(inbox.data.list[0]).toMatchObject({ type: 1, money: 50, transfer_to_id: '80000001' });
   });
 

@@ -71,7 +71,8 @@ interface Transfer {
   /** 1 received, 0 sent */
   type: number;
   money: number | string;
-  status: string;
+  /** 0 pending, anything else done */
+  status: number | string;
   create_time: string;
   transfer_to_id?: string;
   avatar?: string;
@@ -90,6 +91,8 @@ interface LogEntry {
   change_type: number;
   create_time: string;
 }
+
+export type { Transfer };
 
 export function addAccountLog(state: ShopState, entry: Omit<LogEntry, 'id' | 'create_time'>): void {
   const log = table<LogEntry>(state, 'accountLog');
@@ -135,10 +138,12 @@ onUser('rechargeTemplate', (ctx) => ok(table(ctx.state, 'rechargeTemplates')));
 onUser('recharge', (ctx, user) => {
   if (Number(ctx.body.pay_way) !== 1) return fail('暂不支持该支付方式');
   let amount: number;
+  let gifts = { give_integral: 0, give_growth: 0 };
   if (ctx.body.id !== undefined) {
-    const tpl = table<{ id: number; money: string }>(ctx.state, 'rechargeTemplates').find((t) => t.id === Number(ctx.body.id));
+    const tpl = table<{ id: number; money: string; give_integral?: number; give_growth?: number }>(ctx.state, 'rechargeTemplates').find((t) => t.id === Number(ctx.body.id));
     if (!tpl) return fail('充值套餐不存在');
     amount = money(tpl.money);
+    gifts = { give_integral: tpl.give_integral ?? 0, give_growth: tpl.give_growth ?? 0 };
   } else {
     amount = Number(ctx.body.money);
     if (!Number.isFinite(amount) || amount <= 0 || Math.round(amount * 100) !== amount * 100) return fail('请输入正确的充值金额');
@@ -147,7 +152,7 @@ onUser('recharge', (ctx, user) => {
   const orders = table<RechargeOrder>(ctx.state, 'rechargeOrders');
   const id = nextId(orders);
   orders.push({ id, user_id: user.id, sn: `R${Date.now()}${id}`, money: yuan(amount), give_money: '0.00', status: 0, create_time: timeText() });
-  return ok({ id });
+  return ok({ id, ...gifts });
 });
 
 onUser('getWallet', (ctx, user) =>
@@ -156,7 +161,8 @@ onUser('getWallet', (ctx, user) =>
     user_integral: user.user_integral ?? 0,
     total_recharge_amount: user.total_recharge_amount ?? '0.00',
     total_order_amount: user.total_order_amount ?? '0.00',
-    open_racharge: mallSettings(ctx.state).open_racharge ?? 0,
+    // an account may be kept out of recharging whatever the shop's setting
+    open_racharge: user.open_racharge ?? mallSettings(ctx.state).open_racharge ?? 0,
   }),
 );
 
@@ -176,32 +182,38 @@ onUser('getTransferRecent', (ctx, user) => {
   return ok(out);
 });
 
+/** A points wallet address: "0x" and 40 hexadecimal digits. */
+const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
 onUser('integralTransfer', (ctx, user) => {
   const to = text(ctx.body.transferTo);
   const amount = Number(ctx.body.money);
   if (!hasSecret(user, 'pay_password')) return fail('请先设置支付密码');
-  if (!to) return fail('请输入对方会员号');
-  const target = accountsOf(ctx.state).find((a) => a.sn === to || a.mobile === to);
-  if (!target) return fail('对方账号不存在');
-  if (target.id === user.id) return fail('不能转赠给自己');
+  if (!to) return fail('请输入收款方钱包地址');
+  // a wallet address is paid out later (pending); a member id or mobile is credited at once
+  const toWallet = WALLET_ADDRESS.test(to);
+  const target = toWallet ? undefined : accountsOf(ctx.state).find((a) => a.sn === to || a.mobile === to);
+  if (!toWallet && !target) return fail('收款方钱包地址不正确');
+  if (target && target.id === user.id) return fail('不能转赠给自己');
   if (!Number.isInteger(amount) || amount <= 0) return fail('请输入正确的转赠数量');
   if (amount > money(user.user_integral)) return fail('岚宝不足');
   if (!secretMatches(user, 'pay_password', ctx.body.pay_password)) return fail('支付密码错误');
   user.user_integral = money(user.user_integral) - amount;
-  target.user_integral = money(target.user_integral) + amount;
   const transfers = table<Transfer>(ctx.state, 'transfers');
   const now = timeText();
-  transfers.unshift(
-    { id: nextId(transfers), user_id: user.id, kind: 'integral', type: 0, money: amount, status: '转赠成功', create_time: now, transfer_to_id: String(target.sn) },
-    { id: nextId(transfers) + 1, user_id: target.id, kind: 'integral', type: 1, money: amount, status: '转赠成功', create_time: now, transfer_to_id: String(user.sn) },
-  );
+  transfers.unshift({ id: nextId(transfers), user_id: user.id, kind: 'integral', type: 0, money: amount, status: target ? 1 : 0, create_time: now, transfer_to_id: target ? String(target.sn) : to });
   addAccountLog(ctx.state, { user_id: user.id, source: 2, source_type: '岚宝转赠', change_amount: String(amount), change_type: 2 });
-  addAccountLog(ctx.state, { user_id: target.id, source: 2, source_type: '收到岚宝转赠', change_amount: String(amount), change_type: 1 });
+  if (target) {
+    target.user_integral = money(target.user_integral) + amount;
+    transfers.unshift({ id: nextId(transfers), user_id: target.id, kind: 'integral', type: 1, money: amount, status: 1, create_time: now, transfer_to_id: String(user.sn) });
+    addAccountLog(ctx.state, { user_id: target.id, source: 2, source_type: '收到岚宝转赠', change_amount: String(amount), change_type: 1 });
+  }
   return ok([], '转赠成功');
 });
 
 onUser('transferRecord', (ctx, user) => {
-  const kind = Number(ctx.query.is_b) ? 'balance' : 'integral';
+  // is_b 1: the points records; 0: the balance records
+  const kind = Number(ctx.query.is_b) ? 'integral' : 'balance';
   const dir = ctx.query.type;
   const rows = table<Transfer>(ctx.state, 'transfers')
     .filter((t) => t.user_id === user.id && t.kind === kind)

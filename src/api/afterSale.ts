@@ -1,10 +1,6 @@
 import request from '@/utils/request'
 import type { MallReply } from '@/api/types'
-import { uploadFile as sendFile } from '@/platform'
-import { $Cache } from '@/utils/cache'
-import { baseURL } from '@/utils/config'
-import { TOKEN } from '@/utils/StorageKeys'
-import type { MallPage, PageFields } from './user'
+import { mallUpload, type MallPage, type PageFields } from './user'
 import { MallPaths as P } from './paths'
 
 // After-sales: the lines that may be claimed, the requests, the form's data, the return
@@ -106,25 +102,16 @@ export function inputExpressInfo(data: ExpressInfoArgs): Promise<MallReply> {
  * Uploads one picked picture (multipart field "file") with the login token as the `token`
  * header. Resolves the server's reply; rejects when no reply came or it was not a reply.
  */
-export function uploadFile(filePath: string): Promise<MallReply<MallUploaded>> {
-  return new Promise((resolve, reject) => {
-    void sendFile({
-      url: baseURL + P.uploadImage.path,
-      filePath,
-      name: 'file',
-      header: { token: String($Cache.get(TOKEN) ?? '') },
-      success: (res) => {
-        try {
-          const body = JSON.parse(res.data) as MallReply<MallUploaded>
-          if (body && typeof body === 'object' && 'code' in body) resolve(body)
-          else reject(new Error('upload: not a reply'))
-        } catch {
-          reject(new Error('upload: not a reply'))
-        }
-      },
-      fail: (e) => reject(new Error(String((e as { errMsg?: string })?.errMsg ?? 'upload failed'))),
-    })
-  })
+export async function uploadFile(filePath: string): Promise<MallReply<MallUploaded>> {
+  const text = await mallUpload(P.uploadImage.path, filePath)
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    throw new Error('upload: not a reply')
+  }
+  if (!body || typeof body !== 'object' || !('code' in body)) throw new Error('upload: not a reply')
+  return body as MallReply<MallUploaded>
 }
 
 export const MallAfterSaleApi = { getAfterSaleList, getAfterSaleGoods, applyAfterSale, getAfterSaleDetail, cancelAfterSale, inputExpressInfo }

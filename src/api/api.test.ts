@@ -13,6 +13,7 @@ import * as collect from './collect'
 import * as article from './article'
 import * as order from './order'
 import * as afterSale from './afterSale'
+import * as spread from './spread'
 import * as promo from './promo'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
@@ -42,6 +43,8 @@ const ADDRESS = {
 type Case = [name: string, call: () => Promise<unknown>, query: Record<string, string> | null, body: Record<string, unknown> | null]
 
 // query null: a POST with the body shown; body null: a GET with the query shown
+const SPREAD_APPLY = { real_name: '王五', province: '浙江省', city: '杭州市', district: '西湖区', province_id: '330000', city_id: '330100', district_id: '330106' }
+
 const cases: Case[] = [
   ['sendSms', () => account.sendSms({ mobile: '13800000000', key: 'YZMDL' }), null, { mobile: '13800000000', key: 'YZMDL' }],
   ['register', () => account.register({ mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }), null, { mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }],
@@ -66,6 +69,12 @@ const cases: Case[] = [
   ['getAccountLog', () => user.getAccountLog({ source: 4, type: 0, page_no: 1 }), { source: '4', type: '0', page_no: '1' }, null],
   ['getPromoteHome', () => user.getPromoteHome(), {}, null],
   ['getWithdrawDetail', () => user.getWithdrawDetail({ id: 3 }), { id: '3' }, null],
+  ['getRechargeRecords', () => user.getRechargeRecords({ page_no: 1, page_size: 15 }), { page_no: '1', page_size: '15' }, null],
+  ['getTransferUser', () => user.getTransferUser({ keyword: '13900000001' }), { keyword: '13900000001' }, null],
+  ['balanceTransfer', () => user.balanceTransfer({ sn: '80000002', money: '5', pay_password: '135790' }), null, { sn: '80000002', money: '5', pay_password: '135790' }],
+  ['getWithdrawConfig', () => user.getWithdrawConfig(), {}, null],
+  ['applyWithdraw', () => user.applyWithdraw({ type: 5, money: '10', account: '6222020200112233445', real_name: '张三', bank: '岚栖银行', subbank: '西湖支行' }), null, { type: 5, money: '10', account: '6222020200112233445', real_name: '张三', bank: '岚栖银行', subbank: '西湖支行' }],
+  ['getWithdrawRecords', () => user.getWithdrawRecords({ page_no: 2, page_size: 15 }), { page_no: '2', page_size: '15' }, null],
   ['hasPayPassword', () => user.hasPayPassword(), {}, null],
   ['setPassword', () => user.setPassword({ pay_password: '246810' }), null, { pay_password: '246810' }],
   ['changePayPassword', () => user.changePayPassword({ origin_pay_password: '135790', new_pay_password: '246810' }), null, { origin_pay_password: '135790', new_pay_password: '246810' }],
@@ -121,6 +130,14 @@ const cases: Case[] = [
   ['getAfterSaleDetail', () => afterSale.getAfterSaleDetail(5), { id: '5' }, null],
   ['cancelAfterSale', () => afterSale.cancelAfterSale(5), null, { id: 5 }],
   ['inputExpressInfo', () => afterSale.inputExpressInfo({ id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }), null, { id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }],
+  ['getSpreadInfo', () => spread.getSpreadInfo(), {}, null],
+  // an empty reason is left out, as every empty field is
+  ['applyDistribution', () => spread.applyDistribution({ ...SPREAD_APPLY, reason: '' }), null, { ...SPREAD_APPLY }],
+  ['getUserFans', () => spread.getUserFans({ keyword: '小满', fans_sort: '', money_sort: 'desc', order_sort: '', page_no: 2, page_size: 15 }), { keyword: '小满', money_sort: 'desc', page_no: '2', page_size: '15' }, null],
+  ['getMonthBill', () => spread.getMonthBill({ page_no: 1 }), { page_no: '1' }, null],
+  ['getMonthBillDetail', () => spread.getMonthBillDetail({ year: 2026, month: 11, page_no: 1 }), { year: '2026', month: '11', page_no: '1' }, null],
+  ['getSpreadOrder', () => spread.getSpreadOrder({ status: 0, page_no: 1 }), { status: '0', page_no: '1' }, null],
+  ['getInvitePoster', () => spread.getInvitePoster(), {}, null],
 
   ['getSeckillTime', () => promo.getSeckillTime(), {}, null],
   ['getSeckillGoods', () => promo.getSeckillGoods({ id: 3, page_no: 2, page_size: 15 }), { id: '3', page_no: '2', page_size: '15' }, null],
@@ -135,7 +152,7 @@ const cases: Case[] = [
 const OWN_TRANSPORT = ['uploadImage']
 
 // values that are secrets in the cases above: none may ever ride in an address
-const SECRET_VALUES = ['abc12345', 'new12345', 'demo1234', '123456', '135790', '246810', 'at-secret']
+const SECRET_VALUES = ['abc12345', 'new12345', 'demo1234', '123456', '135790', '246810', 'at-secret', '6222020200112233445']
 
 describe('mall API functions', () => {
   it.each(cases)('%s sends one request to its path, fields where they belong', async (name, call, query, body) => {
@@ -157,7 +174,7 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, promo.MallPromoApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, promo.MallPromoApi].flatMap((m) => Object.keys(m))
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })

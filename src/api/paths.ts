@@ -45,6 +45,12 @@ export const MallPaths = {
   setUserInfo: { method: 'POST', path: 'user/setInfo' },
   getNoticeList: { method: 'GET', path: 'notice/lists' },
   uploadImage: { method: 'POST', path: 'file/formimage' },
+  getWithdrawConfig: { method: 'GET', path: 'withdraw/config' },
+  applyWithdraw: { method: 'POST', path: 'withdraw/apply' },
+  getWithdrawRecords: { method: 'GET', path: 'withdraw/records' },
+  getRechargeRecords: { method: 'GET', path: 'recharge/records' },
+  getTransferUser: { method: 'GET', path: 'user/transferUser' },
+  balanceTransfer: { method: 'POST', path: 'user/balanceTransfer' },
 
   // shop
   getCatrgory: { method: 'GET', path: 'goods_category/lists' },
@@ -102,6 +108,14 @@ export const MallPaths = {
   getAfterSaleDetail: { method: 'GET', path: 'after_sale/detail' },
   cancelAfterSale: { method: 'POST', path: 'after_sale/cancel' },
   inputExpressInfo: { method: 'POST', path: 'after_sale/express' },
+  // spread programme
+  getSpreadInfo: { method: 'GET', path: 'distribution/info' },
+  applyDistribution: { method: 'POST', path: 'distribution/apply' },
+  getUserFans: { method: 'GET', path: 'distribution/fans' },
+  getMonthBill: { method: 'GET', path: 'distribution/monthBill' },
+  getMonthBillDetail: { method: 'GET', path: 'distribution/monthBillDetail' },
+  getSpreadOrder: { method: 'GET', path: 'distribution/order' },
+  getInvitePoster: { method: 'GET', path: 'distribution/poster' },
 
   // promotions: flash sale, group buying, hot list, activity goods, bargains
   getSeckillTime: { method: 'GET', path: 'seckill/seckillTime' },

@@ -1,6 +1,6 @@
 import request from '@/utils/request'
 import type { MallReply } from '@/api/types'
-import { uploadFile } from './afterSale'
+import { uploadFile } from '@/platform'
 import { baseURL } from '@/utils/config'
 import { $Cache } from '@/utils/cache'
 import { TOKEN } from '@/utils/StorageKeys'
@@ -91,6 +91,31 @@ export interface MallWithdrawal {
   statusDesc: string
   typeDesc: string
   create_time: string
+  /** why a failed withdrawal (status 4) failed */
+  description?: string
+}
+
+/** One way of taking money out: `value` is a `withdrawType`. */
+export interface MallWithdrawWay {
+  name: string
+  value: number
+}
+
+export interface MallWithdrawSettings {
+  widthDrawWay: MallWithdrawWay[]
+  widthDrawConfig: { able_withdraw: number | string; poundage_percent: number | string; tips: string }
+}
+
+/** An application: the way's own fields only; `money_qr_code` is the uploaded payment code's `uri`. */
+export interface WithdrawApplication {
+  type: number
+  money: string
+  account?: string
+  real_name?: string
+  remark?: string
+  money_qr_code?: string
+  bank?: string
+  subbank?: string
 }
 
 /** One page of a paged list, as `loadingFun` reads it. */
@@ -148,8 +173,14 @@ export function rechargeTemplate(): Promise<MallReply<MallRechargeTemplate[]>> {
   return request.get(P.rechargeTemplate.path)
 }
 
-/** `data.id` is the recharge order, sent on to `prepay`. */
-export function recharge(data: RechargeArgs): Promise<MallReply<{ id: number }>> {
+/** A created recharge order: `id` goes on to `prepay`; the gifts are 0 or absent when none. */
+export interface MallRechargeOrder {
+  id: number
+  give_integral?: number | string
+  give_growth?: number | string
+}
+
+export function recharge(data: RechargeArgs): Promise<MallReply<MallRechargeOrder>> {
   return request.post(P.recharge.path, data)
 }
 
@@ -238,12 +269,75 @@ export interface MallUploadedImage {
   url: string
 }
 
+export interface MallUploadOptions {
+  /** the multipart part that carries the file */
+  name?: string
+  formData?: Record<string, string>
+}
+
 /**
- * Uploads one picture (multipart, field `file`) with the login token in the header. Resolves the
- * reply body; rejects when no reply came or the reply is not JSON, like the mall client.
+ * The mall upload: one file as a multipart POST to a mall path, with the login token in the
+ * header. Resolves the reply's raw text; rejects when no reply came.
  */
-export function uploadImage(filePath: string): Promise<MallReply<MallUploadedImage>> {
-  return uploadFile(filePath) as Promise<MallReply<MallUploadedImage>>
+export async function mallUpload(path: string, filePath: string, options: MallUploadOptions = {}): Promise<string> {
+  const res = await uploadFile({
+    url: baseURL + path,
+    filePath,
+    name: options.name ?? 'file',
+    formData: options.formData,
+    header: { token: String($Cache.get(TOKEN) ?? '') },
+  })
+  if (!('statusCode' in res)) throw new Error(res.errMsg)
+  return res.data
+}
+
+/**
+ * Uploads one picture (multipart, field `file`). Resolves the reply body; rejects when no reply
+ * came or the reply is not JSON, like the mall client.
+ */
+export async function uploadImage(filePath: string, options: MallUploadOptions = {}): Promise<MallReply<MallUploadedImage>> {
+  const body: unknown = JSON.parse(await mallUpload(P.uploadImage.path, filePath, options))
+  if (!body || typeof body !== 'object' || !('code' in body)) throw new Error('uploadImage: not a mall reply')
+  return body as MallReply<MallUploadedImage>
+}
+
+export function getWithdrawConfig(): Promise<MallReply<MallWithdrawSettings>> {
+  return request.get(P.getWithdrawConfig.path)
+}
+
+/** Account fields travel in the body only. `data.id` is the new withdrawal. */
+export function applyWithdraw(data: WithdrawApplication): Promise<MallReply<{ id: number }>> {
+  return request.post(P.applyWithdraw.path, data)
+}
+
+export function getWithdrawRecords(params: PageFields<object>): Promise<MallReply<MallPage<MallWithdrawal>>> {
+  return request.get(P.getWithdrawRecords.path, { params })
+}
+
+export interface MallRechargeRecord {
+  desc: string
+  total: number | string
+  create_time: string
+}
+
+export function getRechargeRecords(params: PageFields<object>): Promise<MallReply<MallPage<MallRechargeRecord>>> {
+  return request.get(P.getRechargeRecords.path, { params })
+}
+
+/** The member a balance transfer would pay: found by member id (`sn`) or mobile. */
+export function getTransferUser(params: { keyword: string }): Promise<MallReply<MallRecentPayee>> {
+  return request.get(P.getTransferUser.path, { params })
+}
+
+export interface BalanceTransferArgs {
+  /** the payee's member id, as the confirm dialog showed it */
+  sn: string
+  money: string
+  pay_password: string
+}
+
+export function balanceTransfer(data: BalanceTransferArgs): Promise<MallReply> {
+  return request.post(P.balanceTransfer.path, data)
 }
 
 export const MallUserApi = {
@@ -267,4 +361,10 @@ export const MallUserApi = {
   setUserInfo,
   getNoticeList,
   uploadImage,
+  getWithdrawConfig,
+  applyWithdraw,
+  getWithdrawRecords,
+  getRechargeRecords,
+  getTransferUser,
+  balanceTransfer,
 }

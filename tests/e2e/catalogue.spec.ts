@@ -246,8 +246,17 @@ test('category details: sections with banner and title, the tab bar switch, and 
   await expect(page.getByText('该分类不存在')).toBeVisible()
   await page.screenshot({ path: SHOT('details-nodata') })
 
+  // the home it goes to puts its loading indicator over the toast once its point lookup answers:
+  // that answer waits until the toast has been seen
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/entry\/wxapp\/index/, async (route) => {
+    if ((route.request().url() + (route.request().postData() ?? '')).includes('index.get_community_info')) await held
+    await route.continue()
+  })
   await page.goto('/mobile/pages/tuangou/type/details')
   await expect(page.getByText('参数错误')).toBeVisible()
+  release()
   await expect(page).toHaveURL(/pages\/tg\/index/)
 })
 

@@ -25,16 +25,16 @@ function apiCalls(page: Page): string[] {
 const mall = (page: Page, method: 'get' | 'post', path: string, data?: unknown) =>
   page.evaluate(([m, p, d]) => (window as any).__lanqi.mall.request[m as string](p, d), [method, path, data] as const)
 
-/** Records each later run of the load handler of the page on top, whatever page it is. */
-async function watchLoads(page: Page) {
+/** Records each later run of the load handler of the page on top (or of the page of `route`). */
+async function watchLoads(page: Page, route?: string) {
   await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate(() => {
+  await page.evaluate((r) => {
     const pages = (window as any).__lanqi.platform.getCurrentPages()
-    const opts = pages[pages.length - 1].$vm.$options
+    const opts = (r ? pages.find((p: { route: string }) => p.route === r) : pages[pages.length - 1]).$vm.$options
     const before = opts.onLoad ? (Array.isArray(opts.onLoad) ? opts.onLoad : [opts.onLoad]) : []
     ;(window as any).__loads = []
     opts.onLoad = [...before, (q: unknown) => (window as any).__loads.push(q)]
-  })
+  }, route)
 }
 const loads = (page: Page) => page.evaluate(() => (window as any).__loads as unknown[])
 
@@ -52,11 +52,11 @@ async function newAccount(page: Page, password = 'start123') {
 
 test.describe('login page', () => {
   test('password login from a page that needs a login returns to it with its query, and it loads again', async ({ page }) => {
+    // the wallet's own first call is refused: the login page opens above it
     await openApp(page, `/mobile/${ASKER}?tab=2&from=e2e`)
-    await watchLoads(page)
-    // a refused token opens the login page above the asking page
-    expect(await mall(page, 'get', 'user/center')).toMatchObject({ code: -1 })
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await watchLoads(page, ASKER)
+    expect(await mall(page, 'get', 'user/center')).toMatchObject({ code: -1 })
     await expect(topFrame(page).getByTestId('login-logo')).toBeVisible()
     await expect(topFrame(page).getByTestId('wx-login')).toContainText('微信登录')
 
@@ -144,10 +144,10 @@ test.describe('login page', () => {
   })
 
   test('platform login: "登录中..." blocks the screen; a new account must bind a mobile in a popup that cannot be dismissed', async ({ page }) => {
+    // the wallet opens the login page itself when its first call is refused
     await openApp(page, `/mobile/${ASKER}?tab=3`)
-    await watchLoads(page)
-    await page.evaluate(() => (window as any).__lanqi.platform.navigateTo({ url: '/pages/login/login' }))
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await watchLoads(page, ASKER)
 
     // hold the server's answer so the indicator can be seen
     let release!: () => void
