@@ -65,6 +65,27 @@ describe('the flash-sale page', () => {
     expect(mall.sent.filter((s) => s.path === 'seckill/seckillGoods').map((s) => s.query.id)).toEqual(['2', '1'])
   })
 
+  it('slots without a reply: "请求失败", the footer\'s retry asks for them again', async () => {
+    let fail = true
+    mall.answer = async (r) => {
+      if (r.path === 'seckill/seckillTime') {
+        if (fail) throw new TypeError('offline')
+        return reply({ code: 1, data: SLOTS })
+      }
+      return reply({ code: 1, data: { list: goods(r.query.id!), more: 0 } })
+    }
+    const w = mountApp(GoodsSeckill)
+    callHook(w.vm, 'onLoad', {})
+    await flushPromises()
+    const retry = w.find('[data-state="error"]')
+    expect(retry.exists()).toBe(true)
+    fail = false
+    await retry.trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-testid="seckill-slot"]')).toHaveLength(3)
+    expect(w.text()).toContain('slot 2 goods')
+  })
+
   it('a page of a slot left before it arrived is dropped', async () => {
     let release!: () => void
     const late = new Promise<void>((r) => (release = r))
