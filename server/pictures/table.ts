@@ -95,6 +95,11 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/icon-index-slogan.png': fill('listEnd', 750, 100),
   'images/shop_login_logo.png': icon('store'),
 
+  // promotions: group buying, hot list, bargain records
+  'images/group_bg.png': fill('header', 750, 300),
+  'images/icon_group_white.png': icon('person', '#ffffff'),
+  'images/icon_paixu.png': icon('flame', '#ffffff'),
+
   // addresses, favourites and coupons
   'images/address_null.png': icon('pin', GREY),
   'images/profit_null.png': icon('emptyBox', GREY),

@@ -15,6 +15,7 @@ import * as article from './article'
 import * as order from './order'
 import * as afterSale from './afterSale'
 import * as spread from './spread'
+import * as promo from './promo'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -148,6 +149,13 @@ const cases: Case[] = [
   ['getOrderCommentGoods', () => goods.getOrderCommentGoods({ type: 2, page_no: 1 }), { type: '2', page_no: '1' }, null],
   ['getCommentGoodsInfo', () => goods.getCommentGoodsInfo({ id: 4 }), { id: '4' }, null],
   ['goodsComment', () => goods.goodsComment({ id: 4, goods_comment: 5, comment: '好', image: [] }), null, { id: 4, goods_comment: 5, comment: '好', image: [] }],
+  ['getSeckillTime', () => promo.getSeckillTime(), {}, null],
+  ['getSeckillGoods', () => promo.getSeckillGoods({ id: 3, page_no: 2, page_size: 15 }), { id: '3', page_no: '2', page_size: '15' }, null],
+  ['getTeamGoodsList', () => promo.getTeamGoodsList({ page_no: 1 }), { page_no: '1' }, null],
+  ['getUserGroup', () => promo.getUserGroup({ type: -1, page_no: 1 }), { type: '-1', page_no: '1' }, null],
+  ['getHotList', () => promo.getHotList({ page_no: 2 }), { page_no: '2' }, null],
+  ['getActivityGoods', () => promo.getActivityGoods({ id: 4, page_no: 1 }), { id: '4', page_no: '1' }, null],
+  ['getBargainActivityList', () => promo.getBargainActivityList({ type: 0, page_no: 3 }), { type: '0', page_no: '3' }, null],
 ]
 
 // functions that do not go through the mall client (multipart uploads), tested on their own
@@ -176,7 +184,8 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, promo.MallPromoApi].flatMap((m) => Object.keys(m))
+    expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })

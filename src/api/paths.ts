@@ -127,6 +127,15 @@ export const MallPaths = {
   getMonthBillDetail: { method: 'GET', path: 'distribution/monthBillDetail' },
   getSpreadOrder: { method: 'GET', path: 'distribution/order' },
   getInvitePoster: { method: 'GET', path: 'distribution/poster' },
+
+  // promotions: flash sale, group buying, hot list, activity goods, bargains
+  getSeckillTime: { method: 'GET', path: 'seckill/seckillTime' },
+  getSeckillGoods: { method: 'GET', path: 'seckill/seckillGoods' },
+  getTeamGoodsList: { method: 'GET', path: 'team/activity' },
+  getUserGroup: { method: 'GET', path: 'team/teamOrder' },
+  getHotList: { method: 'GET', path: 'goods/hotList' },
+  getActivityGoods: { method: 'GET', path: 'activity_area/activityGoodsList' },
+  getBargainActivityList: { method: 'GET', path: 'bargain/orderList' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths

@@ -15,6 +15,8 @@ export interface LazyTabRule {
   typeOfActive(active: number): string
   /** the list's method that loads its next page */
   loadMethod: string
+  /** a tab shown for the first time also asks its new list once, once it has been made */
+  loadOnFirstShow?: boolean
 }
 
 /** A list as the host reaches it. */
@@ -30,9 +32,17 @@ function callLoad(list: LazyList, method: string): boolean {
 /**
  * Chooses the tab for `index`: marks its row shown and gives the new active index (or the
  * old one when no row has the type). A list that existed already is asked for its next page
- * once; a list shown for the first time is made afterwards and loads by itself.
+ * once; a list shown for the first time is made afterwards and loads by itself, and with the
+ * rule's `loadOnFirstShow` is also asked once through `later` (after the screen has made it).
  */
-export function chooseTab(rows: LazyTabRow[], index: number, active: number, rule: LazyTabRule, listOf: (type: string) => LazyList): number {
+export function chooseTab(
+  rows: LazyTabRow[],
+  index: number,
+  active: number,
+  rule: LazyTabRule,
+  listOf: (type: string) => LazyList,
+  later?: (fn: () => void) => void,
+): number {
   const type = rule.typeOfIndex(index)
   const at = rows.findIndex((r) => r.type === type)
   if (at < 0) return active
@@ -40,6 +50,7 @@ export function chooseTab(rows: LazyTabRow[], index: number, active: number, rul
   const existed = row.isShow
   row.isShow = true
   if (existed) callLoad(listOf(type), rule.loadMethod)
+  else if (rule.loadOnFirstShow && later) later(() => void callLoad(listOf(type), rule.loadMethod))
   return at
 }
 
