@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { createApp, type App } from './app';
 import { gatewayTable, type GatewayEntry } from './gateway';
+import { issueToken } from './auth';
 
 type Fields = Record<string, unknown>;
 
@@ -51,4 +52,12 @@ export function useTestServer(): TestServer {
   afterAll(() => handle.app.close());
   beforeEach(() => handle.app.reset());
   return handle as TestServer;
+}
+
+/** A new account in the test server's state, logged in: its token. */
+export function newAccountToken(server: TestServer): string {
+  const accounts = server.app.state.accounts as { id: number }[];
+  const id = Math.max(...accounts.map((a) => a.id)) + 1;
+  accounts.push({ id, account: `1390000${id}`, nickname: `用户${id}` } as never);
+  return issueToken(server.app.state, id);
 }

@@ -1,28 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../testServer';
-import { issueToken } from '../auth';
+import { newAccountToken, useTestServer } from '../testServer';
+import type { GatewayEntry } from '../gateway';
 
 const server = useTestServer();
 
 type Fields = Record<string, unknown>;
 
-async function post(controller: string, fields: Fields = {}, entry = 'index'): Promise<Fields> {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Fields;
-}
-
-function newUser(): string {
-  const accounts = server.app.state.accounts as { id: number }[];
-  const id = Math.max(...accounts.map((a) => a.id)) + 1;
-  accounts.push({ id, account: `1391000${id}`, nickname: `用户${id}` } as never);
-  return issueToken(server.app.state, id);
-}
+const post = (controller: string, fields: Fields = {}, entry?: GatewayEntry): Promise<Fields> => server.post<Fields>(controller, fields, entry);
+const newUser = (): string => newAccountToken(server);
 
 type Line = { key: string; id: number; goodsnum: number; max_quantity: number; can_buy: number; option_can_buy: number; isselect: boolean; goodstype: string; currntprice: string };
 type Map = Record<string, { id: number; shopcarts: Line[]; is_open_fullreduction?: number }>;

@@ -1,28 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../testServer';
-import { issueToken } from '../auth';
+import { newAccountToken, useTestServer } from '../testServer';
+import type { GatewayEntry } from '../gateway';
 
 const server = useTestServer();
 
 type Fields = Record<string, any>;
 
-async function post(controller: string, fields: Fields = {}, entry = 'user'): Promise<Fields> {
-  const res = await fetch(`${server.base}/entry/wxapp/${entry}?m=tarvolin_vendral`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, ...fields }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Fields;
-}
-
-function newUser(): string {
-  const accounts = server.app.state.accounts as { id: number }[];
-  const id = Math.max(...accounts.map((a) => a.id)) + 1;
-  accounts.push({ id, account: `1392000${id}`, nickname: `用户${id}` } as never);
-  return issueToken(server.app.state, id);
-}
+const post = (controller: string, fields: Fields = {}, entry?: GatewayEntry): Promise<Fields> => server.post<Fields>(controller, fields, entry);
+const newUser = (): string => newAccountToken(server);
 
 /** A fresh member with two oranges (19.90) and a toast (12.50, another shop) in the cart at the point. */
 async function withCart(point: number): Promise<string> {
