@@ -91,3 +91,14 @@ export async function show(page: Page, path: string, props: Record<string, unkno
   await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [path, props, events] as const)
   await expect(page.getByTestId('showcase')).toBeVisible()
 }
+
+/** Opens an address with a mall token stored once for the tab (a reload keeps what the app did since). */
+export async function signedIn(page: Page, token: string, path: string) {
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t })))
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, token)
+  await openApp(page, path)
+}

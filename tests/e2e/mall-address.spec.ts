@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, platform, topFrame } from './helpers'
+import { openApp, platform, topFrame, signedIn } from './helpers'
 
 // Delivery addresses, favourites and coupons against the fixture server. Each walk signs up a
 // member of its own, so walks running side by side never see one another's rows.
@@ -24,15 +24,6 @@ async function api(request: APIRequestContext, token: string, method: 'GET' | 'P
   return res.json()
 }
 
-async function signedIn(page: Page, token: string, path: string) {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t })))
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
-  await openApp(page, path)
-}
 
 const ADDRESS = {
   contact: '周栖',

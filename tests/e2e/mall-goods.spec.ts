@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { freshMallToken, openApp, topFrame } from './helpers'
+import { freshMallToken, openApp, topFrame, signedIn } from './helpers'
 
 // The mall goods detail with its sheets, the reviews of a goods and the user's own review list
 // and form, against the fixture server. Walks that change the shop sign up a member of their
@@ -25,15 +25,6 @@ function watchErrors(page: Page): string[] {
   return errors
 }
 
-async function signedIn(page: Page, token: string, path: string) {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t })))
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
-  await openApp(page, path)
-}
 
 const sheet = (page: Page) => page.getByTestId('spec-popup')
 const sheetButtons = (page: Page) => sheet(page).locator('.spec-popup__btn')

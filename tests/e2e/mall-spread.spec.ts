@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, platform, topFrame } from './helpers'
+import { openApp, platform, topFrame, signedIn } from './helpers'
 
 // The spread programme against the fixture server: the centre in its three states, the inviter
 // popup, fans, monthly bills with their detail, distribution orders and the poster. The demo
@@ -26,15 +26,6 @@ async function login(request: APIRequestContext, account: string, password: stri
   return res.data.token as string
 }
 
-async function signedIn(page: Page, token: string, path: string) {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t })))
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
-  await openApp(page, path)
-}
 
 const route = (page: Page) => topFrame(page).getAttribute('data-route')
 
