@@ -104,14 +104,15 @@ export function inputExpressInfo(data: ExpressInfoArgs): Promise<MallReply> {
 
 /**
  * Uploads one picked picture (multipart field "file") with the login token as the `token`
- * header. Resolves the server's reply; rejects when no reply came or it was not a reply.
+ * header, to the mall picture upload or to `to.path` with the extra form fields given. Resolves the server's reply; rejects when no reply came or it was not a reply.
  */
-export function uploadFile(filePath: string): Promise<MallReply<MallUploaded>> {
+export function uploadFile(filePath: string, to: { path?: string; formData?: Record<string, string> } = {}): Promise<MallReply<MallUploaded>> {
   return new Promise((resolve, reject) => {
     void sendFile({
-      url: baseURL + P.uploadImage.path,
+      url: baseURL + (to.path ?? P.uploadImage.path),
       filePath,
       name: 'file',
+      formData: to.formData,
       header: { token: String($Cache.get(TOKEN) ?? '') },
       success: (res) => {
         try {

@@ -16,6 +16,7 @@ export * from './chooseImage'
 export * from './miniProgram'
 export * from './media'
 export * from './customerService'
+export * from './map'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,

@@ -11,6 +11,7 @@ import {
   recordingOAuth,
   recordingCanvas,
   recordingCustomerService,
+  recordingMap,
   recordingDevice,
   recordingMiniProgram,
   recordingPayment,
@@ -18,6 +19,7 @@ import {
   setCanvasBackend,
   setClipboardBackend,
   setCustomerServiceBackend,
+  setMapBackend,
   setDeviceBackend,
   setFeedbackBackend,
   setImagePickerBackend,
@@ -63,4 +65,5 @@ beforeEach(async () => {
   setPreviewBackend(recordingPreview())
   setImagePickerBackend(memoryImagePicker())
   setCustomerServiceBackend(recordingCustomerService())
+  setMapBackend(recordingMap())
 })
