@@ -24,3 +24,5 @@ import './mall-article';
 import './mall-order';
 import './mall-aftersale';
 import './mall-spread';
+import './mall-merchant';
+import './mall-league';
