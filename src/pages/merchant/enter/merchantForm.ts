@@ -119,7 +119,8 @@ export function trimText(v: unknown): string {
 
 /** The two times of `work_time` ("09:00 - 21:00"); a missing part stays "00:00". */
 export function splitWorkTime(workTime: unknown): { startTime: string; endTime: string } {
-  const [start, end] = typeof workTime === 'string' ? workTime.split(' - ') : []
+  // "09:00 - 21:00" as stored; a record saved without the blanks splits the same way
+  const [start, end] = typeof workTime === 'string' ? workTime.split(/\s*-\s*/) : []
   return { startTime: trimText(start) || '00:00', endTime: trimText(end) || '00:00' }
 }
 
