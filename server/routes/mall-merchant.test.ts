@@ -162,9 +162,39 @@ describe('partner stores and map places', () => {
   });
 
   it('lists places nearest first, refuses a bad position', async () => {
-    const near = await (await fetch(`${server.base}/api/map/places?location=22.549,114.122`)).json();
+    const near = (await (await fetch(`${server.base}/api/map/places?location=22.549,114.122`)).json()) as any;
     expect(near.status).toBe(0);
     expect(near.data[0]).toEqual({ title: '东门步行街', address: '广东省深圳市罗湖区东门中路', location: { lat: 22.5492, lng: 114.1226 } });
     expect(await (await fetch(`${server.base}/api/map/places?location=abc`)).json()).toMatchObject({ status: 310 });
+  });
+});
+
+describe('the merchant goods and orders', () => {
+  it('lists goods by state, moves them between states, and keeps new and changed goods', async () => {
+    const names = async (type: number) => (await call('merchant.getGoodsList', { type, page_no: 1 })).data.list.map((g: { name: string }) => g.name);
+    expect(await names(1)).toEqual(['岚栖有机大米 5kg', '高山绿茶 250g']);
+    expect(await names(2)).toEqual(['高山绿茶 250g']);
+    expect(await names(-1)).toEqual(['旧款保温杯']);
+    expect(await call('merchant.alterGoods', { id: 1, type: 1 })).toMatchObject({ code: 1, msg: '已下架' });
+    expect(await names(0)).toEqual(['岚栖有机大米 5kg', '手工红糖']);
+    expect(await call('merchant.alterGoods', { id: 1, type: 9 })).toMatchObject({ code: 0 });
+    expect(await call('merchant.getGoodsDetail', { id: 0 })).toMatchObject({ code: 1, data: '' });
+    expect(await call('merchant.goodsChange', { id: 0, name: '新茶', price: '10.00', stock: 3 })).toMatchObject({ code: 1, msg: '添加成功' });
+    expect(await names(1)).toContain('新茶');
+    expect(await call('merchant.goodsChange', { id: 0, name: '' })).toMatchObject({ code: 0, msg: '请填写商品名称' });
+    expect(await call('merchant.getGoodsList', { type: 1 }, await friend())).toMatchObject({ code: 0, msg: '您还不是商家' });
+  });
+
+  it('lists orders, names the courier on record, and records a delivery once', async () => {
+    expect((await call('merchant.getOrderList', { type: 'delivery' })).data.list.map((o: { id: number }) => o.id)).toEqual([1, 2]);
+    expect((await call('merchant.getOrderList', {})).data.count).toBe(3);
+    expect(await call('merchant.getDeliverGood', { id: 2 })).toMatchObject({ code: 1, data: { shipping_id: 2 } });
+    expect((await call('merchant.getDeliverGood', { id: 1 })).data).toBeUndefined();
+    expect((await call('merchant.getShippingList')).data.map((c: { name: string }) => c.name)).toEqual(['顺丰速运', '中通快递', '圆通速递']);
+    const form = { order_id: 1, send_type: 1, shipping_id: 1, shipping: '顺丰速运' };
+    expect(await call('merchant.deliverGoods', { ...form, shipping_id: 99 })).toMatchObject({ code: 0, msg: '请选择快递公司' });
+    expect(await call('merchant.deliverGoods', form)).toMatchObject({ code: 1, msg: '发货成功' });
+    expect(await call('merchant.deliverGoods', form)).toMatchObject({ code: 0, msg: '该订单不能发货' });
+    expect((await call('merchant.getOrderDetail', { id: 1 })).data).toMatchObject({ order_status: 2, shipping: '顺丰速运' });
   });
 });

@@ -5,7 +5,7 @@ import { requireUser, type Account } from '../auth';
 import { fail, mallRoute, notLoggedIn, ok, type MallContext } from '../mall';
 import type { ShopState } from '../state';
 import { saveUpload } from '../uploads';
-import { hostUrl, MOBILE, on, text, timeText } from './mall-account';
+import { hostUrl, MOBILE, on, pageOf, text, timeText } from './mall-account';
 import { pictureType } from './mall-centre';
 
 /** The largest file the merchant upload keeps; the app refuses bigger ones before sending. */
@@ -202,4 +202,143 @@ mallRoute('GET', 'map/places', (ctx) => {
     .sort((a, b) => a.d - b.d)
     .slice(0, 10);
   return { status: 0, message: 'query ok', data: near.map(({ p }) => ({ title: p.title, address: p.address, location: { lat: p.lat, lng: p.lng } })) };
+});
+
+// ---- the merchant's goods and orders (the screens that list and edit them build on these) ----
+
+interface MerchantGoods {
+  id: number;
+  user_id: number;
+  name: string;
+  image: string;
+  price: string;
+  stock: number;
+  stock_warn: number;
+  /** `goodsType`: 1 on sale, 0 in the warehouse, -1 in the recycle bin */
+  status: number;
+  [field: string]: unknown;
+}
+
+interface MerchantOrder {
+  id: number;
+  shop_user_id: number;
+  order_sn: string;
+  /** 0 unpaid, 1 paid (waiting for delivery), 2 shipped, 3 done, 4 closed */
+  order_status: number;
+  shipping_id?: number;
+  shipping?: string;
+  shipping_time?: string;
+  [field: string]: unknown;
+}
+
+interface Courier {
+  id: number;
+  name: string;
+  code: string;
+}
+
+interface ShopStock {
+  goods: MerchantGoods[];
+  orders: MerchantOrder[];
+  couriers: Courier[];
+}
+
+function stockOf(state: ShopState): ShopStock {
+  const m = merchantOf(state) as unknown as Partial<ShopStock>;
+  for (const k of ['goods', 'orders', 'couriers'] as const) if (!Array.isArray(m[k])) m[k] = [];
+  return m as ShopStock;
+}
+
+type ShopHandler = (ctx: MallContext, user: Account, stock: ShopStock) => unknown;
+
+/** Calls for approved merchants only. */
+function onShop(name: Parameters<typeof on>[0], handler: ShopHandler): void {
+  onUser(name, (ctx, user, m) => (shopOf(m, user) ? handler(ctx, user, stockOf(ctx.state)) : fail('您还不是商家')));
+}
+
+const GOODS_FILTER: Record<string, (g: MerchantGoods) => boolean> = {
+  '1': (g) => g.status === 1,
+  '0': (g) => g.status === 0,
+  '-1': (g) => g.status === -1,
+  '2': (g) => g.status !== -1 && g.stock <= g.stock_warn,
+};
+
+onShop('merchant.getGoodsList', (ctx, user, stock) => {
+  const filter = GOODS_FILTER[text(ctx.query.type)] ?? GOODS_FILTER['1']!;
+  const keyword = text(ctx.query.keyword);
+  const rows = stock.goods.filter((g) => g.user_id === user.id && filter(g) && (!keyword || g.name.includes(keyword)));
+  return ok(pageOf(rows.map((g) => ({ ...g, image: hostUrl(ctx.headers, g.image) })), ctx.query));
+});
+
+const ALTER: Record<number, { to: number; msg: string }> = {
+  1: { to: 0, msg: '已下架' },
+  2: { to: 1, msg: '已上架' },
+  3: { to: 0, msg: '已放回仓库' },
+  4: { to: -1, msg: '已放入回收站' },
+};
+
+onShop('merchant.alterGoods', (ctx, user, stock) => {
+  const goods = stock.goods.find((g) => g.user_id === user.id && g.id === Number(ctx.body.id));
+  const alter = ALTER[Number(ctx.body.type)];
+  if (!goods) return fail('商品不存在');
+  if (!alter) return fail('操作类型错误');
+  goods.status = alter.to;
+  return ok([], alter.msg);
+});
+
+onShop('merchant.getGoodsDetail', (ctx, user, stock) => {
+  const id = Number(ctx.query.id);
+  if (id === 0) return ok('');
+  const goods = stock.goods.find((g) => g.user_id === user.id && g.id === id);
+  return goods ? ok({ ...goods, image: hostUrl(ctx.headers, goods.image) }) : fail('商品不存在');
+});
+
+onShop('merchant.goodsChange', (ctx, user, stock) => {
+  const b = ctx.body;
+  const name = text(b.name);
+  if (!name) return fail('请填写商品名称');
+  if ([...name].length > MAX_TEXT) return fail('内容过长');
+  const id = Number(b.id) || 0;
+  const fields = { name, image: text(b.image), price: text(b.price) || '0.00', stock: Math.max(0, Math.floor(Number(b.stock) || 0)), stock_warn: Math.max(0, Math.floor(Number(b.stock_warn) || 0)), status: Number(b.status) === 0 ? 0 : 1 };
+  if (id === 0) {
+    stock.goods.push({ id: stock.goods.reduce((n, g) => Math.max(n, g.id), 0) + 1, user_id: user.id, ...fields });
+    return ok([], '添加成功');
+  }
+  const goods = stock.goods.find((g) => g.user_id === user.id && g.id === id);
+  if (!goods) return fail('商品不存在');
+  Object.assign(goods, fields);
+  return ok([], '保存成功');
+});
+
+const ordersOf = (stock: ShopStock, user: Account) => stock.orders.filter((o) => o.shop_user_id === user.id);
+
+onShop('merchant.getOrderList', (ctx, user, stock) => {
+  const type = text(ctx.query.type);
+  const rows = ordersOf(stock, user).filter((o) => type !== 'delivery' || o.order_status === 1);
+  return ok(pageOf(rows, ctx.query));
+});
+
+onShop('merchant.getOrderDetail', (ctx, user, stock) => {
+  const order = ordersOf(stock, user).find((o) => o.id === Number(ctx.query.id));
+  return order ? ok(order) : fail('订单不存在');
+});
+
+onShop('merchant.getShippingList', (_ctx, _user, stock) => ok(stock.couriers));
+
+onShop('merchant.getDeliverGood', (ctx, user, stock) => {
+  const order = ordersOf(stock, user).find((o) => o.id === Number(ctx.query.id));
+  if (!order) return fail('订单不存在');
+  return order.shipping_id ? ok({ shipping_id: order.shipping_id }) : ok(undefined);
+});
+
+onShop('merchant.deliverGoods', (ctx, user, stock) => {
+  const b = ctx.body;
+  const order = ordersOf(stock, user).find((o) => o.id === Number(b.order_id));
+  if (!order) return fail('订单不存在');
+  if (order.order_status !== 1) return fail('该订单不能发货');
+  if (Number(b.send_type) !== 1) return fail('请选择发货方式');
+  const courier = stock.couriers.find((c) => c.id === Number(b.shipping_id));
+  if (!courier) return fail('请选择快递公司');
+  Object.assign(order, { order_status: 2, shipping_id: courier.id, shipping: courier.name, shipping_time: timeText() });
+  return ok([], '发货成功');
 });
