@@ -15,3 +15,9 @@ export function notify(type: 'success' | 'error', title: unknown, opts: { back?:
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return !!reply && Number(reply.code) === 1
 }
+
+/** The record of a successful reply; undefined for a refusal or a `data` that is no record (a list, a text). */
+export function okRecord<T>(reply: { code?: unknown; data?: T } | null | undefined): T | undefined {
+  const data = reply?.data
+  return isOk(reply) && !!data && typeof data === 'object' && !Array.isArray(data) ? data : undefined
+}
