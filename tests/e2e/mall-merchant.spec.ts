@@ -30,11 +30,11 @@ async function friendToken(request: APIRequestContext): Promise<string> {
   return res.data.token as string
 }
 
-/** Opens a page on top of the home, so its "back" has somewhere to go. */
-async function openOver(page: Page, token: string, target: string) {
+/** Opens a page on top of the home, so its "back" has somewhere to go; `landsOn` when it moves on by itself. */
+async function openOver(page: Page, token: string, target: string, landsOn = target.split('?')[0]!) {
   await openSignedIn(page, token, HOME)
   await platform(page, 'navigateTo', { url: '/' + target })
-  await expect(topFrame(page)).toHaveAttribute('data-route', target.split('?')[0]!)
+  await expect(topFrame(page)).toHaveAttribute('data-route', landsOn)
 }
 
 async function pick(page: Page, slot: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -187,8 +187,7 @@ test('a failed licence upload marks its tile; removing a stored one deletes it o
 })
 
 test('an approved online merchant is sent on to the centre, and back leaves it for the page before', async ({ page }) => {
-  await openOver(page, DEMO_TOKEN, ONLINE)
-  await expect(topFrame(page)).toHaveAttribute('data-route', CENTER)
+  await openOver(page, DEMO_TOKEN, ONLINE, CENTER)
   await expect(tid(page, 'center-name')).toHaveText('岚栖优选小铺')
   await platform(page, 'navigateBack', { delta: 1 })
   await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/index/index')
