@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressLine, photosOf, storePosition } from './store'
+import { addressLine, photosOf, rowAddress, storePosition } from './store'
 
 describe('a partner store', () => {
   it.each([
@@ -20,6 +20,7 @@ describe('a partner store', () => {
   it('joins region and street with ".", also without a street', () => {
     expect(addressLine({ address: '广东省深圳市罗湖区', address_detail: '东门中路 2 号' })).toBe('广东省深圳市罗湖区.东门中路 2 号')
     expect(addressLine({ address: '广东省深圳市罗湖区', address_detail: '' })).toBe('广东省深圳市罗湖区.')
+    expect(rowAddress({ address: '广东省深圳市罗湖区', address_detail: '' })).toBe('广东省深圳市罗湖区')
   })
 
   it('shows the photos in list order, nothing for a record without a list', () => {

@@ -19,10 +19,16 @@ export function storePosition(store: Partial<OfflineMerchant>): { latitude: numb
   return { latitude, longitude, name: typeof store.name === 'string' ? store.name : '', address: typeof store.address_detail === 'string' ? store.address_detail : '' }
 }
 
-/** The region and the street joined by ".", also when the street is empty. */
+const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The region and the street joined by "." (the store page), also when the street is empty. */
 export function addressLine(store: Partial<OfflineMerchant>): string {
-  const s = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-  return s(store.address) + '.' + s(store.address_detail)
+  return textOf(store.address) + '.' + textOf(store.address_detail)
+}
+
+/** The region followed by the street, as the directory rows show it. */
+export function rowAddress(store: Partial<OfflineMerchant>): string {
+  return textOf(store.address) + textOf(store.address_detail)
 }
 
 /** The carousel's photos of a record. */
