@@ -118,12 +118,14 @@ declare module 'vue' {
     Trigonometry: typeof import('./components/trigonometry/trigonometry.vue')['default']
     UCountDown: typeof import('./components/u-count-down/u-count-down.vue')['default']
     Uploader: typeof import('./components/uploader/uploader.vue')['default']
+    UploadSlot: typeof import('./components/upload-slot/upload-slot.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']
     VanDialog: typeof import('vant/es')['Dialog']
     VanField: typeof import('vant/es')['Field']
+    VanForm: typeof import('vant/es')['Form']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']
@@ -137,5 +139,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

@@ -5,6 +5,8 @@ import { entryRoute, loadScreen, routeInfo } from '@/frame/routes'
 import { getApp } from '@/app'
 import AppHost from './App.vue'
 import { setupApp } from './install'
+import { setMapPlacesUrl } from '@/platform/map'
+import { Settings } from '@/settings'
 
 // the page table first: every route, its bars and the tab bar
 configureRouter({
@@ -14,6 +16,9 @@ configureRouter({
   base: import.meta.env.BASE_URL,
   maxDepth: 10,
 })
+
+// the map picker's places come from the map service (the demo's shop server stands in for it)
+setMapPlacesUrl((import.meta.env.VITE_MAP_PLACES_URL as string | undefined) || `${Settings.serverRoot}/api/map/places`)
 
 const app = createApp(AppHost)
 app.config.errorHandler = (err, _vm, info) => {

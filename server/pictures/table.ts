@@ -166,6 +166,12 @@ export const PICTURES: Record<string, Drawing> = {
   'images/icon_invite.png': icon('share'),
   'images/icon_fenxiao.png': icon('ticket'),
   'images/icon_zhangdan.png': icon('calendar'),
+
+  // the merchant centre and the partner-store directory
+  'images/icon_my_setting.png': icon('pencil', '#ffffff'),
+  'images/icon_tixian.png': icon('wallet'),
+  'images/icon_tixian_code.png': icon('calendar'),
+  'images/league_null.png': icon('store', GREY),
 };
 
 /** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */

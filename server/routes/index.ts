@@ -29,3 +29,5 @@ import './mall-wallet';
 import './mall-transfer';
 import './mall-goods';
 import './mall-promo';
+import './mall-merchant';
+import './mall-league';

@@ -100,10 +100,10 @@ export function inputExpressInfo(data: ExpressInfoArgs): Promise<MallReply> {
 
 /**
  * Uploads one picked picture (multipart field "file") with the login token as the `token`
- * header. Resolves the server's reply; rejects when no reply came or it was not a reply.
+ * header, to the mall picture upload or to `to.path` with the extra form fields given. Resolves the server's reply; rejects when no reply came or it was not a reply.
  */
-export async function uploadFile(filePath: string): Promise<MallReply<MallUploaded>> {
-  const text = await mallUpload(P.uploadImage.path, filePath)
+export async function uploadFile(filePath: string, to: { path?: string; formData?: Record<string, string> } = {}): Promise<MallReply<MallUploaded>> {
+  const text = await mallUpload(to.path ?? P.uploadImage.path, filePath, { formData: to.formData })
   let body: unknown
   try {
     body = JSON.parse(text)

@@ -16,6 +16,8 @@ import * as order from './order'
 import * as afterSale from './afterSale'
 import * as spread from './spread'
 import * as promo from './promo'
+import * as merchant from './merchant'
+import * as league from './league'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -45,6 +47,8 @@ type Case = [name: string, call: () => Promise<unknown>, query: Record<string, s
 
 // query null: a POST with the body shown; body null: a GET with the query shown
 const SPREAD_APPLY = { real_name: '王五', province: '浙江省', city: '杭州市', district: '西湖区', province_id: '330000', city_id: '330100', district_id: '330106' }
+
+const MERCHANT_FORM = { type: 1, business_license: 'http://x/l.png', name: '岚栖小铺', address: '广东省深圳市罗湖区', prov: '广东省', city: '深圳市', area: '罗湖区', address_detail: '东门路 1 号', contact: '林岚', phone: '13800000000' }
 
 const cases: Case[] = [
   ['sendSms', () => account.sendSms({ mobile: '13800000000', key: 'YZMDL' }), null, { mobile: '13800000000', key: 'YZMDL' }],
@@ -156,10 +160,28 @@ const cases: Case[] = [
   ['getHotList', () => promo.getHotList({ page_no: 2 }), { page_no: '2' }, null],
   ['getActivityGoods', () => promo.getActivityGoods({ id: 4, page_no: 1 }), { id: '4', page_no: '1' }, null],
   ['getBargainActivityList', () => promo.getBargainActivityList({ type: 0, page_no: 3 }), { type: '0', page_no: '3' }, null],
+  ['merchant.checkShop', () => merchant.checkShop(2), { type: '2' }, null],
+  ['merchant.merchantEnter', () => merchant.merchantEnter({ ...MERCHANT_FORM, id: 4, introduce: '' }), null, { ...MERCHANT_FORM, id: 4 }],
+  ['merchant.removeImg', () => merchant.removeImg('http://x/a.png'), null, { url: 'http://x/a.png' }],
+  ['merchant.getShopInfo', () => merchant.getShopInfo(), {}, null],
+  ['merchant.editShopPhone', () => merchant.editShopPhone('13900000009'), null, { phone: '13900000009' }],
+  ['merchant.getGoodsList', () => merchant.getGoodsList({ type: 1, keyword: '', page_no: 2 }), { type: '1', page_no: '2' }, null],
+  ['merchant.alterGoods', () => merchant.alterGoods({ id: 5, type: 4 }), null, { id: 5, type: 4 }],
+  ['merchant.getGoodsDetail', () => merchant.getGoodsDetail(0), { id: '0' }, null],
+  ['merchant.goodsChange', () => merchant.goodsChange({ id: 0, name: '茶' }), null, { id: 0, name: '茶' }],
+  ['merchant.getOrderList', () => merchant.getOrderList({ type: 'delivery', page_no: 1 }), { type: 'delivery', page_no: '1' }, null],
+  ['merchant.getOrderDetail', () => merchant.getOrderDetail(8), { id: '8' }, null],
+  ['merchant.getShippingList', () => merchant.getShippingList(), {}, null],
+  ['merchant.getDeliverGood', () => merchant.getDeliverGood(8), { id: '8' }, null],
+  ['merchant.deliverGoods', () => merchant.deliverGoods({ order_id: 8, send_type: 1, shipping_id: 2, shipping: '顺丰速运' }), null, { order_id: 8, send_type: 1, shipping_id: 2, shipping: '顺丰速运' }],
+  // the directory's record rides as data: a GET sends it in the query
+  ['getBrandStoreList', () => league.getBrandStoreList({ keyword: '', page_no: 2, page_size: 10 }), { page_no: '2', page_size: '10' }, null],
+  ['getBrandStoreDetail', () => league.getBrandStoreDetail(3), { id: '3' }, null],
+  ['getStoreInfo', () => league.getStoreInfo(3), { id: '3' }, null],
 ]
 
 // functions that do not go through the mall client (multipart uploads), tested on their own
-const OWN_TRANSPORT = ['uploadImage']
+const OWN_TRANSPORT = ['uploadImage', 'merchant.uploadImg']
 
 // values that are secrets in the cases above: none may ever ride in an address
 const SECRET_VALUES = ['abc12345', 'new12345', 'demo1234', '123456', '135790', '246810', 'at-secret', '6222020200112233445']
@@ -184,7 +206,8 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, promo.MallPromoApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, promo.MallPromoApi, league.leagueApi].flatMap((m) => Object.keys(m))
+    exported.push(...Object.keys(merchant.merchantApi).map((k) => 'merchant.' + k))
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
@@ -224,6 +247,27 @@ describe('mall API functions', () => {
       expect(posts[0]!.file).toBeInstanceOf(Blob)
       answer = '<html>bad gateway</html>'
       await expect(user.uploadImage('blob:local/pic')).rejects.toThrow()
+    } finally {
+      setFetcher((i, init) => fetch(i, init))
+    }
+  })
+
+  it('uploadImg posts to the merchant upload with its form fields, the token only in the header', async () => {
+    store.commit('LOGIN', { token: 'tok-shop' })
+    const posts: Array<{ url: string; token: string | null; fields: Record<string, unknown> }> = []
+    setFetcher(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).startsWith('blob:')) return new Response(new Blob([new Uint8Array([137, 80])], { type: 'image/png' }))
+      const form = init!.body as FormData
+      posts.push({ url: String(input), token: new Headers(init!.headers).get('token'), fields: Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'FILE'])) })
+      return new Response(JSON.stringify({ code: 1, msg: '上传成功', data: { img: 'http://x/p.png', imgCategory: '3' } }))
+    })
+    try {
+      await expect(merchant.uploadImg('blob:local/pic', { imgCategory: '3' })).resolves.toMatchObject({ data: { img: 'http://x/p.png', imgCategory: '3' } })
+      expect(posts).toHaveLength(1)
+      expect(posts[0]!.url).toMatch(/\/api\/enter\/uploadImg$/)
+      expect(posts[0]!.token).toBe('tok-shop')
+      expect(posts[0]!.fields).toEqual({ imgCategory: '3', file: 'FILE' })
+      expect(posts[0]!.url).not.toContain('tok-shop')
     } finally {
       setFetcher((i, init) => fetch(i, init))
     }

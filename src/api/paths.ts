@@ -136,6 +136,27 @@ export const MallPaths = {
   getHotList: { method: 'GET', path: 'goods/hotList' },
   getActivityGoods: { method: 'GET', path: 'activity_area/activityGoodsList' },
   getBargainActivityList: { method: 'GET', path: 'bargain/orderList' },
+  // merchant entry and merchant centre (keys carry the module's name: its operations share
+  // names with the customer's goods and order functions)
+  'merchant.checkShop': { method: 'GET', path: 'enter/checkShop' },
+  'merchant.merchantEnter': { method: 'POST', path: 'enter/merchantEnter' },
+  'merchant.uploadImg': { method: 'POST', path: 'enter/uploadImg' },
+  'merchant.removeImg': { method: 'POST', path: 'enter/removeImg' },
+  'merchant.getShopInfo': { method: 'GET', path: 'shop_center/info' },
+  'merchant.editShopPhone': { method: 'POST', path: 'shop_center/editPhone' },
+  'merchant.getGoodsList': { method: 'GET', path: 'shop_goods/lists' },
+  'merchant.alterGoods': { method: 'POST', path: 'shop_goods/alter' },
+  'merchant.getGoodsDetail': { method: 'GET', path: 'shop_goods/detail' },
+  'merchant.goodsChange': { method: 'POST', path: 'shop_goods/change' },
+  'merchant.getOrderList': { method: 'GET', path: 'shop_order/lists' },
+  'merchant.getOrderDetail': { method: 'GET', path: 'shop_order/detail' },
+  'merchant.getShippingList': { method: 'GET', path: 'shop_order/shipping' },
+  'merchant.getDeliverGood': { method: 'GET', path: 'shop_order/deliverInfo' },
+  'merchant.deliverGoods': { method: 'POST', path: 'shop_order/deliver' },
+  // partner stores
+  getBrandStoreList: { method: 'GET', path: 'league/lists' },
+  getBrandStoreDetail: { method: 'GET', path: 'league/detail' },
+  getStoreInfo: { method: 'GET', path: 'league/info' },
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths

@@ -18,6 +18,7 @@ export * from './media'
 export * from './customerService'
 export * from './mapPicker'
 export * from './share'
+export * from './map'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,

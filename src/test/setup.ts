@@ -12,6 +12,7 @@ import {
   recordingCanvas,
   recordingCustomerService,
   recordingMapPicker,
+  recordingMap,
   recordingDevice,
   recordingMiniProgram,
   recordingPayment,
@@ -20,6 +21,7 @@ import {
   setCanvasBackend,
   setClipboardBackend,
   setCustomerServiceBackend,
+  setMapBackend,
   setDeviceBackend,
   setFeedbackBackend,
   setImagePickerBackend,
@@ -70,4 +72,5 @@ beforeEach(async () => {
   // the map picker backs out unless a test picks a point
   setMapPickerBackend(recordingMapPicker())
   setShareBackend(recordingShare())
+  setMapBackend(recordingMap())
 })

@@ -92,13 +92,19 @@ export async function show(page: Page, path: string, props: Record<string, unkno
   await expect(page.getByTestId('showcase')).toBeVisible()
 }
 
-/** Opens an address with a mall token stored once for the tab (a reload keeps what the app did since). */
-export async function signedIn(page: Page, token: string, path: string) {
+/** Opens an address of the app with the mall login token stored, as a user who logged in before. */
+export async function openSignedIn(page: Page, token: string, path = HOME) {
   await page.addInitScript((t) => {
+    // once per tab: a reload after a logout stays logged out
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t })))
       sessionStorage.setItem('seeded', '1')
     }
   }, token)
   await openApp(page, path)
+}
+
+/** The mall requests the fixture server logged for one path (without `/api/`). */
+export async function mallLogOf(request: APIRequestContext, path: string): Promise<LogEntry[]> {
+  return (await (await request.get(`/__test/log?path=${encodeURIComponent(path)}`)).json()) as LogEntry[]
 }

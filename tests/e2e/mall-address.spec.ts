@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, platform, topFrame, signedIn } from './helpers'
+import { openApp, platform, topFrame, openSignedIn } from './helpers'
 
 // Delivery addresses, favourites and coupons against the fixture server. Each walk signs up a
 // member of its own, so walks running side by side never see one another's rows.
@@ -46,7 +46,7 @@ const checkedRadio = (page: Page) => topFrame(page).locator('.address-card:has(.
 test.describe('delivery addresses', () => {
   test('add, edit, default and delete down to the empty state', async ({ page, request }) => {
     const token = await freshMember(request)
-    await signedIn(page, token, '/mobile/pages/user_address/user_address')
+    await openSignedIn(page, token, '/mobile/pages/user_address/user_address')
     const frame = topFrame(page)
     await expect(frame.getByTestId('address-null')).toContainText('暂无添加地址，请添加~')
     await shot(page, 'address-empty')
@@ -153,7 +153,7 @@ test.describe('delivery addresses', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     // the checkout's route stands in for it: its instance below receives the choice
-    await signedIn(page, token, '/mobile/pages/confirm_order/confirm_order')
+    await openSignedIn(page, token, '/mobile/pages/confirm_order/confirm_order')
     const chosen = () =>
       page.evaluate(() => {
         const pages = (window as any).__lanqi.platform.getCurrentPages()
@@ -196,7 +196,7 @@ test.describe('favourites', () => {
   test('remove a favourite, cancel a removal, and open a goods', async ({ page, request }) => {
     const token = await freshMember(request)
     for (const id of [1, 2]) expect(await api(request, token, 'POST', 'collect/handleCollectGoods', { is_collect: 1, goods_id: id })).toMatchObject({ code: 1 })
-    await signedIn(page, token, '/mobile/pages/user_collection/user_collection')
+    await openSignedIn(page, token, '/mobile/pages/user_collection/user_collection')
     const frame = topFrame(page)
     const rows = frame.getByTestId('collection-item')
     await expect(rows).toHaveCount(2)
@@ -231,7 +231,7 @@ test.describe('favourites', () => {
 test.describe('coupons', () => {
   test('claim until none are left, then find them among the usable ones', async ({ page, request }) => {
     const token = await freshMember(request)
-    await signedIn(page, token, '/mobile/pages/user_getcoupon/user_getcoupon')
+    await openSignedIn(page, token, '/mobile/pages/user_getcoupon/user_getcoupon')
     const frame = topFrame(page)
     const claim = frame.getByRole('button', { name: '立即领取' })
     await expect(claim).toHaveCount(3)
@@ -267,7 +267,7 @@ test.describe('coupons', () => {
   })
 
   test('the demo member\'s used and expired coupons are greyed', async ({ page }) => {
-    await signedIn(page, 'demo-token-13800000000', '/mobile/pages/user_coupon/user_coupon')
+    await openSignedIn(page, 'demo-token-13800000000', '/mobile/pages/user_coupon/user_coupon')
     const mine = topFrame(page)
     await mine.getByRole('tab', { name: '已过期' }).click()
     const expired = mine.getByRole('button', { name: '已过期' })

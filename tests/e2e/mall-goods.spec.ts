@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { freshMallToken, openApp, topFrame, signedIn } from './helpers'
+import { freshMallToken, openApp, topFrame, openSignedIn } from './helpers'
 
 // The mall goods detail with its sheets, the reviews of a goods and the user's own review list
 // and form, against the fixture server. Walks that change the shop sign up a member of their
@@ -199,7 +199,7 @@ test.describe('goods detail', () => {
     const errors = watchErrors(page)
     const token = await freshMallToken(request)
     const couponLoads = requests(page, 'coupon/getGoodsCoupon')
-    await signedIn(page, token, DETAIL(1))
+    await openSignedIn(page, token, DETAIL(1))
     const f = frame(page)
     await expect(f.getByTestId('coupon-condition')).toHaveCount(2)
     await expect(f.getByTestId('cart-badge').locator('.van-badge')).toHaveCount(0)
@@ -241,7 +241,7 @@ test.describe('goods detail', () => {
 
   test('the share sheet closes three ways; the poster and its save', async ({ page, request }) => {
     const token = await freshMallToken(request)
-    await signedIn(page, token, DETAIL(1))
+    await openSignedIn(page, token, DETAIL(1))
     const f = frame(page)
     const shareSheet = page.getByTestId('share-sheet')
     await f.getByTestId('share-icon').click()
@@ -363,7 +363,7 @@ test.describe('reviews', () => {
         ],
       },
     })
-    await signedIn(page, token, '/mobile/pages/bundle/goods_comment_list/goods_comment_list')
+    await openSignedIn(page, token, '/mobile/pages/bundle/goods_comment_list/goods_comment_list')
     const f = frame(page)
     const card = f.getByTestId('comment-goods')
     await expect(card).toHaveCount(1)

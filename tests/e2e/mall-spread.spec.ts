@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, platform, topFrame, signedIn } from './helpers'
+import { openApp, platform, topFrame, openSignedIn } from './helpers'
 
 // The spread programme against the fixture server: the centre in its three states, the inviter
 // popup, fans, monthly bills with their detail, distribution orders and the poster. The demo
@@ -36,7 +36,7 @@ async function back(page: Page, to: string) {
 
 test.describe('spread centre', () => {
   test('member: header with the tag, figures, code and copy, and every link opens its page', async ({ page }) => {
-    await signedIn(page, DEMO_TOKEN, SPREAD)
+    await openSignedIn(page, DEMO_TOKEN, SPREAD)
     await expect(tid(page, 'spread-nickname')).toHaveText('岚栖体验官')
     await expect(tid(page, 'spread-tag')).toHaveText('分销会员')
     await expect(tid(page, 'spread-leader')).toHaveText('我的邀请人：无填写')
@@ -71,7 +71,7 @@ test.describe('spread centre', () => {
   })
 
   test('refused application: failure picture, its reason, red "重新申请"', async ({ page, request }) => {
-    await signedIn(page, await login(request, '13900000001', 'lanqi5678'), SPREAD)
+    await openSignedIn(page, await login(request, '13900000001', 'lanqi5678'), SPREAD)
     await expect(tid(page, 'spread-tip')).toContainText('成为分销会员，推广下级可获得额外收益，推广越多收益越多')
     await expect(tid(page, 'spread-leader')).toHaveText('我的邀请人：岚栖体验官')
     await expect(tid(page, 'spread-fill')).toHaveCount(0)
@@ -85,7 +85,7 @@ test.describe('spread centre', () => {
   })
 
   test('new user: the inviter popup refuses an unknown code and binds a known one; apply, wait, apply again', async ({ page, request }) => {
-    await signedIn(page, await freshMember(request), SPREAD)
+    await openSignedIn(page, await freshMember(request), SPREAD)
     await expect(tid(page, 'spread-form')).toBeVisible()
     await expect(tid(page, 'spread-tip')).toBeVisible()
     await expect(tid(page, 'spread-leader')).toHaveText('我的邀请人：无填写')
@@ -143,7 +143,7 @@ test.describe('spread centre', () => {
 
 test.describe('fans', () => {
   test('counts, keyword search with its empty state, and the three sort keys', async ({ page }) => {
-    await signedIn(page, DEMO_TOKEN, '/mobile/pages/bundle/user_fans/user_fans')
+    await openSignedIn(page, DEMO_TOKEN, '/mobile/pages/bundle/user_fans/user_fans')
     await expect(tid(page, 'fans-all')).toHaveText(/^全部粉丝\(\d+\)$/)
     await expect(tid(page, 'fans-first')).toHaveText(/^一级粉丝\(\d+\)$/)
     await expect(tid(page, 'fan').first()).toBeVisible()
@@ -198,7 +198,7 @@ test.describe('fans', () => {
 
 test.describe('monthly bills', () => {
   test('a bill opens its month, whose figures match; the picker moves to another month', async ({ page }) => {
-    await signedIn(page, DEMO_TOKEN, '/mobile/pages/bundle/user_spread_month_bill/user_spread_month_bill')
+    await openSignedIn(page, DEMO_TOKEN, '/mobile/pages/bundle/user_spread_month_bill/user_spread_month_bill')
     const now = new Date()
     const thisMonth = `${now.getFullYear()}年${now.getMonth() + 1}月`
     await expect(tid(page, 'bill')).toHaveCount(4)
@@ -254,7 +254,7 @@ test.describe('monthly bills', () => {
 
 test.describe('distribution orders and poster', () => {
   test('tabs by commission state with their figures', async ({ page }) => {
-    await signedIn(page, DEMO_TOKEN, '/mobile/pages/bundle/user_spread_order/user_spread_order')
+    await openSignedIn(page, DEMO_TOKEN, '/mobile/pages/bundle/user_spread_order/user_spread_order')
     const tabs = topFrame(page).getByRole('tab')
     await expect(tabs).toHaveText(['全部', '待返佣', '已结算', '已失效'])
     await expect(tid(page, 'spread-order-num')).toHaveText('18')
@@ -271,7 +271,7 @@ test.describe('distribution orders and poster', () => {
   })
 
   test('the poster, its code and "点击复制"', async ({ page }) => {
-    await signedIn(page, DEMO_TOKEN, '/mobile/pages/bundle/invite_fans/invite_fans')
+    await openSignedIn(page, DEMO_TOKEN, '/mobile/pages/bundle/invite_fans/invite_fans')
     const img = tid(page, 'invite-poster')
     await expect(img).toHaveAttribute('src', /\/mobile\/static\/images\/spread\/poster\.png\?w=600&h=900&code=LQ8A2K$/)
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)

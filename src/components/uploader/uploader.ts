@@ -17,6 +17,11 @@ export function entryUrl(entry: unknown): string {
   return ''
 }
 
+/** An entry whose upload failed (`status` "failed") shows a failed mark. */
+export function entryFailed(entry: unknown): boolean {
+  return !!entry && typeof entry === 'object' && (entry as { status?: unknown }).status === 'failed'
+}
+
 /** Pictures that may still be added; none once the list holds `maxUpload`. */
 export function roomLeft(count: number, maxUpload: unknown): number {
   const max = Math.floor(Number(maxUpload))
