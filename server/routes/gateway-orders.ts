@@ -168,8 +168,9 @@ function groupOrder(state: ShopState, row: OrderRow): Rec {
     ziti_name: text(point.disUserName),
     ziti_mobile: text(point.head_mobile),
     date_added: NO_TIME,
-    pay_time: statusOf(row) === 3 || statusOf(row) === 5 ? 0 : 1766600000,
-    pay_date: statusOf(row) === 3 || statusOf(row) === 5 ? '' : '2026-12-25 02:13:20',
+    // paid orders count as paid when they were made
+    pay_time: statusOf(row) === 3 || statusOf(row) === 5 ? 0 : 1,
+    pay_date: statusOf(row) === 3 || statusOf(row) === 5 ? '' : text(h.date_added ?? NO_TIME),
     total: row.total,
     real_total: (goodsSum + fare).toFixed(2),
     shipping_fare: fare.toFixed(2),
