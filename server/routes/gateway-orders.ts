@@ -109,16 +109,22 @@ function goodsRow(state: ShopState, id: number): Rec | undefined {
   return list.find((g) => Number(g.actId) === id);
 }
 
+/** A line as stored (a checkout line, or a sample's), with the goods' name, picture and prices. */
+function fullLine(state: ShopState, l: Rec): Rec {
+  const g = goodsRow(state, num(l.goods_id)) ?? {};
+  const join = (v: unknown) => (Array.isArray(v) ? v.join('.') : '');
+  const price = text(l.price) || join(g.actPrice) || '0.00';
+  const orign = join(g.marketPrice) || price;
+  const q = num(l.quantity);
+  const member = num(l.is_vipcard_buy) === 1 || num(l.is_level_buy) === 1;
+  // a member-price line paid 90% of the price
+  const total = ((member ? num(price) * 0.9 : num(price)) * q).toFixed(2);
+  const { sku_str, ...rest } = l;
+  return { option_str: text(sku_str), name: text(g.spuName), image: text(g.spuImage), price, orign_price: orign, total, old_total: (num(price) * q).toFixed(2), ...rest };
+}
+
 function linesOf(state: ShopState, row: OrderRow): Rec[] {
-  const made = row.goods
-    ? row.goods
-    : row.lines.map((l) => {
-        const g = goodsRow(state, l.goods_id) ?? {};
-        const price = Array.isArray(g.actPrice) ? (g.actPrice as unknown[]).join('.') : '0.00';
-        const orign = Array.isArray(g.marketPrice) ? (g.marketPrice as unknown[]).join('.') : price;
-        const total = (num(price) * l.quantity).toFixed(2);
-        return { goods_id: l.goods_id, name: text(g.spuName), image: text(g.spuImage), option_str: l.sku_str, price, orign_price: orign, quantity: l.quantity, total, old_total: total };
-      });
+  const made = (row.goods ?? row.lines).map((l) => fullLine(state, l as unknown as Rec));
   return made.map((l, i) => ({
     id: row.order_id * 100 + i + 1,
     order_goods_id: row.order_id * 100 + i + 1,
