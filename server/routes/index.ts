@@ -7,6 +7,7 @@ import './gateway-member';
 import './gateway-goods';
 import './gateway-cart';
 import './gateway-checkout';
+import './gateway-orders';
 import './gateway-list';
 import './gateway-catalogue';
 import './gateway-home';

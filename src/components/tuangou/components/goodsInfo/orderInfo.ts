@@ -1,4 +1,5 @@
 import { makePhoneCall } from '@/platform'
+import { orderInfoOf, pointsPaid, type GroupOrder, type GroupOrderInfo } from '@/utils/tuangou/groupOrder'
 
 // The rows of the two order information cards (pick-up and receiving), worked out from the
 // order record, and the one-call-at-a-time call link to the leader.
@@ -20,36 +21,9 @@ export const CARD_WORDING: CardWording = {
   delivery_express_name: '快递配送',
 }
 
-export interface OrderInfo {
-  order_id?: number | string
-  shipping_name?: string
-  shipping_tel?: string
-  name?: string
-  shipping_address?: string
-  tuan_send_address?: string
-  delivery?: string
-  delivery_name?: string
-  dispatchname?: string
-  shipping_no?: number | string
-  type?: string
-  ziti_name?: string
-  ziti_mobile?: string
-  total?: number | string
-  shipping_fare?: number | string
-  score?: number | string
-  comment?: string
-  order_status_id?: number | string
-  [field: string]: unknown
-}
-
-export interface GroupOrder {
-  order_info?: OrderInfo
-  goods_count?: number | string
-  shipping_province?: { name?: string }
-  shipping_city?: { name?: string }
-  shipping_country?: { name?: string }
-  [field: string]: unknown
-}
+/** The head of the order record, as the cards read it. */
+export type OrderInfo = GroupOrderInfo
+export type { GroupOrder }
 
 export interface InfoRow {
   title: string
@@ -77,10 +51,7 @@ export function wordingOf(groupInfo?: Partial<CardWording> | null): CardWording 
   return out
 }
 
-function infoOf(order: GroupOrder | null | undefined): OrderInfo {
-  const i = order?.order_info
-  return i && typeof i === 'object' ? i : {}
-}
+const infoOf = orderInfoOf
 
 function person(i: OrderInfo): string {
   return text(i.shipping_name) + ' ' + text(i.shipping_tel)
@@ -145,9 +116,7 @@ export function expressFooter(order: GroupOrder): { count: string; amount: strin
   const i = infoOf(order)
   const count = text(order?.goods_count)
   if (i.type === 'integral') {
-    const fare = Number(i.shipping_fare)
-    const money = Number.isFinite(fare) && fare > 0 ? `¥${text(i.shipping_fare)} +` : ''
-    return { count: `共${count}件商品 实付：`, amount: money + text(i.score) + '积分' }
+    return { count: `共${count}件商品 实付：`, amount: pointsPaid(i.shipping_fare, i.score) }
   }
   return { count: `共${count}件商品 小计：`, amount: text(i.total) }
 }
