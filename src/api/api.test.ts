@@ -15,6 +15,7 @@ import * as article from './article'
 import * as order from './order'
 import * as afterSale from './afterSale'
 import * as spread from './spread'
+import * as points from './points'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -117,6 +118,13 @@ const cases: Case[] = [
   ['getArticleDetail', () => article.getArticleDetail({ id: 12 }), { id: '12' }, null],
   ['sendArticleIntegral', () => article.sendArticleIntegral({ id: 12 }), { id: '12' }, null],
 
+  ['getLotteryInfo', () => points.getLotteryInfo(), {}, null],
+  ['lottery', () => points.lottery(), null, {}],
+  ['getPrizeRecord', () => points.getPrizeRecord({ page_no: 2 }), { page_no: '2' }, null],
+  ['getSignList', () => points.getSignList(), {}, null],
+  ['userSign', () => points.userSign(), null, {}],
+  ['getSignRule', () => points.getSignRule(), {}, null],
+
   ['getOrderList', () => order.getOrderList({ type: 'pay', page_no: 2 }), { type: 'pay', page_no: '2' }, null],
   ['getOrderDetail', () => order.getOrderDetail(12), { id: '12' }, null],
   ['orderTraces', () => order.orderTraces(12), { id: '12' }, null],
@@ -176,7 +184,7 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, points.MallPointsApi].flatMap((m) => Object.keys(m))
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })
