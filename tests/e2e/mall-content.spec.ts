@@ -28,6 +28,11 @@ async function openAs(page: Page, token: string | null, path: string) {
   await openApp(page, path)
 }
 
+/** Waits until an element's transitions have ended, so a screenshot shows it at rest. */
+async function atRest(page: Page, id: string) {
+  await expect.poll(() => page.getByTestId(id).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
+}
+
 const depth = (page: Page) => page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().map((p: { route: string }) => p.route) as string[])
 
 test.describe('news', () => {
@@ -168,6 +173,7 @@ test.describe('lucky draw', () => {
     await expect(tid(page, 'lottery-result-text')).toHaveText('恭喜获得精美水杯', { timeout: 15_000 })
     expect(draws).toHaveLength(2)
     await expect(activeCell(page)).toHaveText('精美水杯')
+    await atRest(page, 'lottery-result')
     await page.screenshot({ path: SHOT('lottery-result') })
 
     await tid(page, 'lottery-close').click()
@@ -207,6 +213,7 @@ test.describe('daily sign-in', () => {
     await expect(tid(page, 'sign-pop')).toBeVisible()
     await expect(tid(page, 'sign-pop-gain')).toHaveText('10岚宝 + 5成长值')
     await expect(tid(page, 'sign-pop')).toContainText('您已连续签到1天')
+    await atRest(page, 'sign-pop')
     await page.screenshot({ path: SHOT('sign-pop') })
     await tid(page, 'sign-pop-ok').click()
     await expect(tid(page, 'sign-pop')).toBeHidden()
