@@ -49,7 +49,7 @@ export function useTestServer(): TestServer {
     async mallCall(name: MallFunctionName, fields: Fields = {}, token = '') {
       const { method, path } = MallPaths[name];
       if (method === 'POST') return handle.mallPost(path, fields, token);
-      const q = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+      const q = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]));
       return (await fetch(`${handle.base}/api/${path}?${q}`, { headers: token ? { token } : {} })).json();
     },
   };
