@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { createApp, type App } from './app';
 import { gatewayTable, type GatewayEntry } from './gateway';
 import { issueToken } from './auth';
+import { MallPaths, type MallFunctionName } from '../src/api/paths';
 
 type Fields = Record<string, unknown>;
 
@@ -14,6 +15,8 @@ export interface TestServer {
   get<T = Record<string, any>>(controller: string, fields?: Record<string, string>, entry?: GatewayEntry): Promise<T>;
   /** Posts to a mall path (below /api/) as JSON, with the header `token` when one is given. */
   mallPost<T = { code: number; msg: string; data: unknown }>(path: string, body: Fields, token?: string): Promise<T>;
+  /** Calls an app API function by name, at its method and path (GET fields in the query). */
+  mallCall<T = { code: number; msg: string; data: any }>(name: MallFunctionName, fields?: Fields, token?: string): Promise<T>;
 }
 
 /** The entry an action is registered on ('index' for an unknown one). */
@@ -43,6 +46,12 @@ export function useTestServer(): TestServer {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (token) headers.token = token;
       return (await fetch(`${handle.base}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json();
+    },
+    async mallCall(name: MallFunctionName, fields: Fields = {}, token = '') {
+      const { method, path } = MallPaths[name];
+      if (method === 'POST') return handle.mallPost(path, fields, token);
+      const q = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]));
+      return (await fetch(`${handle.base}/api/${path}?${q}`, { headers: token ? { token } : {} })).json();
     },
   };
   beforeAll(async () => {

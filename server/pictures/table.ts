@@ -172,6 +172,22 @@ export const PICTURES: Record<string, Drawing> = {
   'images/icon_tixian.png': icon('wallet'),
   'images/icon_tixian_code.png': icon('calendar'),
   'images/league_null.png': icon('store', GREY),
+  // news, the lucky draw and the daily sign-in
+  'images/icon_see.png': icon('person', IDLE),
+  'images/choujiang_bg.png': fill('header', 750, 400),
+  'images/icon_notice.png': icon('bell', '#F9EDDD'),
+  'images/choujiang_light.png': fill('header', 640, 640),
+  'images/choujiang_block.png': fill('card', 180, 180),
+  'images/choujiang_button.png': fill('label', 180, 180),
+  'images/null_gift.png': icon('emptyBox', GREY),
+  'images/default_avatar.png': icon('avatar', GREY),
+  'images/jifen_icon_help.png': icon('question', '#ffffff'),
+  'images/jifen_icon_data.png': icon('calendar', '#ffffff'),
+  'images/jifen_icon_select.png': icon('check', '#ffffff'),
+  'images/icon_jifen_qiandao.png': button('calendar'),
+  'images/icon_jifen_pay.png': button('wallet', '#ff9e1e'),
+  'images/icon_jifen_invite.png': button('share', '#07c160'),
+  'images/icon_jifen.png': icon('star', '#ff9e1e'),
 };
 
 /** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */

@@ -23,6 +23,7 @@ import './mall-address';
 import './mall-coupon';
 import './mall-home';
 import './mall-article';
+import './mall-content';
 import './mall-order';
 import './mall-aftersale';
 import './mall-spread';

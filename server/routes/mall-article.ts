@@ -30,7 +30,7 @@ on('getArticleList', (ctx) => {
   const cid = Number(ctx.query.id);
   const rows = news(ctx)
     .articles.filter((a) => !cid || a.cid === cid)
-    .map(({ content: _c, ...a }) => ({ ...a, image: hostUrl(ctx.headers, a.image) }));
+    .map(({ content: _c, ...a }) => ({ ...a, synopsis: a.intro, image: hostUrl(ctx.headers, a.image) }));
   return ok(pageOf(rows, ctx.query));
 });
 

@@ -104,6 +104,14 @@ export const MallPaths = {
   getArticleList: { method: 'GET', path: 'article/lists' },
   getArticleDetail: { method: 'GET', path: 'article/detail' },
   sendArticleIntegral: { method: 'GET', path: 'article/send_integral' },
+
+  // lucky draw and daily sign-in
+  getLotteryInfo: { method: 'GET', path: 'lottery/info' },
+  lottery: { method: 'POST', path: 'lottery/draw' },
+  getPrizeRecord: { method: 'GET', path: 'lottery/record' },
+  getSignList: { method: 'GET', path: 'sign/lists' },
+  userSign: { method: 'POST', path: 'sign/sign' },
+  getSignRule: { method: 'GET', path: 'sign/rule' },
   // mall orders
   getOrderList: { method: 'GET', path: 'order/lists' },
   getOrderDetail: { method: 'GET', path: 'order/detail' },
