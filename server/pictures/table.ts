@@ -95,6 +95,27 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/icon-index-slogan.png': fill('listEnd', 750, 100),
   'images/shop_login_logo.png': icon('store'),
 
+  // the group-buy member centre: order shortcuts, tool rows and its popups
+  'tuangou_img/needPayIcon.png': icon('wallet'),
+  'tuangou_img/undeli.png': icon('store'),
+  'tuangou_img/distributionIcon.png': icon('emptyBox'),
+  'tuangou_img/completeIcon.png': icon('check'),
+  'tuangou_img/refundIcon.png': icon('ticket'),
+  'tuangou_img/wallet.png': icon('wallet'),
+  'tuangou_img/icon-score.png': icon('star'),
+  'tuangou_img/groupCenterIcon.png': icon('person'),
+  'tuangou_img/icon-supplier.png': icon('store'),
+  'tuangou_img/protocolIcon.png': icon('question'),
+  'tuangou_img/serviceIcon.png': icon('headset'),
+  'tuangou_img/aboutUsIcon.png': icon('bell'),
+  'tuangou_img/loginOut.png': icon('close', IDLE),
+  'tuangou_img/icon-close-white.png': icon('close', '#ffffff'),
+  'tuangou_img/get-phone-bg.png': fill('login', 560, 300),
+  'tuangou_img/crown.png': icon('star', '#ffb400'),
+  'tuangou_img/vip/icon-vip.png': icon('star', '#ffb400'),
+  'tuangou_img/icon-phone.png': icon('phone'),
+  'tuangou_img/hexiao/': icon('grid', '#000000'),
+
   // addresses, favourites and coupons
   'images/address_null.png': icon('pin', GREY),
   'images/profit_null.png': icon('emptyBox', GREY),
