@@ -21,6 +21,13 @@ async function centreSettings(request: APIRequestContext, s: Record<string, unkn
   await request.post('/__test/settings', { data: { memberCentre: s } })
 }
 
+/** A screenshot once the loading indicator is away and the popups have faded in. */
+async function shot(page: Page, name: string, fullPage = false) {
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 3000 })
+  await page.waitForTimeout(250)
+  await page.screenshot({ path: SHOT(name), fullPage })
+}
+
 test.afterEach(async ({ request }) => centreSettings(request, {}))
 
 /** Opens the member centre as the token's member (logged out for ''), with a stored pickup point. */
@@ -50,7 +57,7 @@ test('logged out: the login look, guarded taps toggle the prompt, 立即登录 l
   await f.getByTestId('me-coder').click()
   await expect(f.getByTestId('new-auth')).toBeVisible()
   await expect(f.getByTestId('fetch-coder')).toBeHidden()
-  await page.screenshot({ path: SHOT('logged-out') })
+  await shot(page, 'logged-out')
   // the prompt's 暂不登录 runs the same gate: it closes again
   await f.getByTestId('new-auth').getByText('暂不登录').click()
   await expect(f.getByTestId('new-auth')).toBeHidden()
@@ -78,7 +85,7 @@ test('logged out: the login look, guarded taps toggle the prompt, 立即登录 l
   await expect(frame(page).getByTestId('me-level')).toContainText('享受9.5折')
   await expect(tool(page, 'balance')).toContainText('余额: ¥268.50')
   await expect(frame(page).getByTestId('me-footer')).toHaveText('岚栖新零售 · 社区团购')
-  await page.screenshot({ path: SHOT('logged-in') })
+  await shot(page, 'logged-in')
 })
 
 test('a leader: badges, role rows, card bar, the pickup code and the shortcuts to the order list', async ({ page, request }) => {
@@ -95,12 +102,12 @@ test('a leader: badges, role rows, card bar, the pickup code and the shortcuts t
   await expect(f.getByTestId('me-fans-total')).toHaveText('5')
   await expect(f.getByTestId('me-fans-foot')).toHaveCount(0)
   await expect(f.getByTestId('me-community')).toContainText('门店电话：13900000001')
-  await page.screenshot({ path: SHOT('leader'), fullPage: true })
+  await shot(page, 'leader', true)
 
   await f.getByTestId('me-coder').click()
   await expect(f.getByTestId('fetch-coder')).toContainText('您的提货码为')
   await expect(f.getByTestId('fetch-coder-qr')).toHaveAttribute('src', /hexiao\/110\.png/)
-  await page.screenshot({ path: SHOT('qr') })
+  await shot(page, 'qr')
   await f.getByTestId('fetch-coder-close').click()
   await expect(f.getByTestId('fetch-coder')).toBeHidden()
 
@@ -151,7 +158,7 @@ test('single-leader mode shows the shop point without 切换 and hides the appli
   await expect(tool(page, 'leaderApply')).toHaveCount(0)
   // a fresh member needs three fans: none yet, so no "再"
   await expect(frame(page).getByTestId('me-fans-foot')).toContainText('分享3位新粉丝可升级为分销')
-  await page.screenshot({ path: SHOT('single-leader') })
+  await shot(page, 'single-leader')
 })
 
 test('the phone popup: a refusal and a refused number say 授权失败, an accepted one 授权成功 and stays away', async ({ page, request }) => {
@@ -160,7 +167,7 @@ test('the phone popup: a refusal and a refused number say 授权失败, an accep
   await centreAs(page, token)
   const popup = frame(page).getByTestId('get-phone')
   await expect(popup).toContainText('需要您的同意')
-  await page.screenshot({ path: SHOT('phone') })
+  await shot(page, 'phone')
   // the consent sheet refused
   await frame(page).getByTestId('get-phone-btn').click()
   await page.getByTestId('modal').getByText('拒绝').click()
@@ -201,7 +208,7 @@ test('help list → article with its markup sanitised; about without a token', a
   await expect(frame(page).getByTestId('article-page')).toContainText('切换自提点')
   await expect(page).toHaveTitle('如何选择自提点？')
   expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
-  await page.screenshot({ path: SHOT('article') })
+  await shot(page, 'article')
 
   await request.delete('/__test/log')
   await openApp(page, '/mobile/pages/tuangou/user/articleProtocol?about=1')
@@ -211,7 +218,7 @@ test('help list → article with its markup sanitised; about without a token', a
   const sent = await logOf(request, 'user.get_about_us')
   expect(sent.length).toBe(1)
   expect(JSON.stringify(sent[0])).not.toContain('token')
-  await page.screenshot({ path: SHOT('about') })
+  await shot(page, 'about')
 })
 
 test('with more than 3 pages stacked, a link replaces the member centre', async ({ page }) => {
