@@ -86,7 +86,7 @@ describe('fans box', () => {
   })
 })
 
-function state(over: Partial<ToolState> & { switches?: Partial<ToolState['switches']> } = {}): ToolState {
+function state(over: Partial<Omit<ToolState, 'switches'>> & { switches?: Partial<ToolState['switches']> } = {}): ToolState {
   const base = readSwitches({ is_open_yue_pay: 1, is_show_score: 1, enabled_front_supply: 1, is_show_about_us: 1, ishow_user_loginout_btn: 1 })
   return { logged: true, member: {}, is_supply: 0, isopen_signinreward: 0, owner_name: '团长', ...over, switches: { ...base, ...over.switches } }
 }
