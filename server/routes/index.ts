@@ -14,6 +14,7 @@ import './gateway-home';
 import './gateway-config';
 import './gateway-position';
 import './gateway-ui';
+import './gateway-centre';
 import './map';
 import './mall-account';
 import './mall-user';

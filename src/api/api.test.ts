@@ -215,7 +215,7 @@ describe('mall API functions', () => {
 
   it('covers every function of the API modules, each named in the path table', () => {
     const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, promo.MallPromoApi, league.leagueApi, points.MallPointsApi].flatMap((m) => Object.keys(m))
-    expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
+    exported.push(...Object.keys(merchant.merchantApi).map((k) => 'merchant.' + k))
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
   })
