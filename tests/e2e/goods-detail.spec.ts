@@ -55,6 +55,7 @@ test('a normal goods: info, folded comment, add to cart, then buy at once to the
   await expect(toggle).toContainText('收起')
   await expect(f.getByTestId('gd-add')).toHaveText('加入购物车')
   await expect(f.getByTestId('gd-buy')).toHaveText('立即购买')
+  await expect(page.getByText('加载中')).toBeHidden()
   await page.screenshot({ path: SHOT('normal') })
 
   await f.getByTestId('gd-add').click()
