@@ -17,7 +17,7 @@ export function chromiumPath(): string | undefined {
 const port = Number(process.env.E2E_PORT || 8091)
 // the community home walk alone: other files ending in home.spec.ts share the server as usual
 const HOME_WALK = /[\\/]home\.spec\.ts$/
-const EXCLUSIVE = [/tuangou-prompts\.spec\.ts/, HOME_WALK]
+const EXCLUSIVE = [/tuangou-prompts\.spec\.ts/, HOME_WALK, /goods-detail\.spec\.ts/]
 const root = process.getuid?.() === 0
 
 // the machine has no outside network: keep the browser from reaching for it
@@ -60,6 +60,7 @@ export default defineConfig({
     { name: 'shared', testIgnore: EXCLUSIVE },
     { name: 'prompts', testMatch: /tuangou-prompts\.spec\.ts/, dependencies: ['shared'], fullyParallel: false },
     { name: 'home', testMatch: HOME_WALK, dependencies: ['prompts'], fullyParallel: false },
+    { name: 'goods-detail', testMatch: /goods-detail\.spec\.ts/, dependencies: ['home'], fullyParallel: false },
   ],
   webServer: {
     command: 'npx tsx server/main.ts',

@@ -93,6 +93,10 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/login.png': fill('login', 200, 200),
   'tuangou_img/rush-title.png': fill('rushTitle', 750, 100),
   'tuangou_img/icon-index-slogan.png': fill('listEnd', 750, 100),
+  // the goods detail's price band, description title and buyers' "more" mark
+  'tuangou_img/shareBottomBg.png': fill('header', 750, 160),
+  'tuangou_img/goodsDetailTitle.png': fill('rushTitle', 750, 100),
+  'tuangou_img/moreBuyer.png': icon('avatar', IDLE),
   'images/shop_login_logo.png': icon('store'),
 
   // promotions: group buying, hot list, bargain records

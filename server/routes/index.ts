@@ -34,3 +34,4 @@ import './mall-goods';
 import './mall-promo';
 import './mall-merchant';
 import './mall-league';
+import './gateway-detail';
