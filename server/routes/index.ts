@@ -28,3 +28,4 @@ import './mall-spread';
 import './mall-wallet';
 import './mall-transfer';
 import './mall-goods';
+import './mall-cart';
