@@ -91,3 +91,40 @@ export async function show(page: Page, path: string, props: Record<string, unkno
   await page.evaluate(([p, pr, ev]) => (window as any).__lanqi.showcase(p, pr, ev), [path, props, events] as const)
   await expect(page.getByTestId('showcase')).toBeVisible()
 }
+
+/** A call of the mall API as the member of `token`, behind the page's back. */
+export async function mallCall(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
+  const res =
+    method === 'GET'
+      ? await request.get(`/api/${path}`, { headers: { token }, params: data as Record<string, string> })
+      : await request.post(`/api/${path}`, { headers: { token }, data })
+  return res.json()
+}
+
+/** Opens `path` signed in as the member of `token` (stored once, so a later login or logout stays). */
+export async function signedInAt(page: Page, token: string, path: string) {
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t })))
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, token)
+  await openApp(page, path)
+}
+
+/** The mall requests this page sends from now on (the server's log is shared by every walk). */
+export function mallRequests(page: Page) {
+  const sent: { path: string; query: Record<string, string>; body: Record<string, unknown> | null }[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (!u.pathname.startsWith('/api/')) return
+    let body: Record<string, unknown> | null = null
+    try {
+      body = r.postData() ? JSON.parse(r.postData()!) : null
+    } catch {
+      body = null
+    }
+    sent.push({ path: u.pathname.slice(5), query: Object.fromEntries(u.searchParams), body })
+  })
+  return { of: (path: string) => sent.filter((s) => s.path === path) }
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMallToken, openApp, topFrame } from './helpers'
+import { freshMallToken, mallCall, mallRequests, openApp, signedInAt, topFrame } from './helpers'
 
 // The mall cart and the checkout against the fixture server. Walks that change a cart or place
 // orders sign up a member of their own; the seeded cart account (an invalid line, 500 points)
@@ -25,43 +25,8 @@ const ADDRESS = {
   is_default: 1,
 }
 
-async function api(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const res =
-    method === 'GET'
-      ? await request.get(`/api/${path}`, { headers: { token }, params: data as Record<string, string> })
-      : await request.post(`/api/${path}`, { headers: { token }, data })
-  return res.json()
-}
-
-async function signedIn(page: Page, token: string, path: string) {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t })))
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
-  await openApp(page, path)
-}
-
-/** The mall requests this page sends from now on. */
-function recorder(page: Page) {
-  const sent: { path: string; query: Record<string, string>; body: Record<string, unknown> | null }[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (!u.pathname.startsWith('/api/')) return
-    let body: Record<string, unknown> | null = null
-    try {
-      body = r.postData() ? JSON.parse(r.postData()!) : null
-    } catch {
-      body = null
-    }
-    sent.push({ path: u.pathname.slice(5), query: Object.fromEntries(u.searchParams), body })
-  })
-  return { of: (path: string) => sent.filter((s) => s.path === path) }
-}
-
 async function cartOf(request: APIRequestContext, token: string) {
-  return (await api(request, token, 'GET', 'cart/lists')).data.lists as { cart_id: number; goods_id: number; goods_num: number; selected: number }[]
+  return (await mallCall(request, token, 'GET', 'cart/lists')).data.lists as { cart_id: number; goods_id: number; goods_num: number; selected: number }[]
 }
 
 test.describe('mall cart', () => {
@@ -78,7 +43,7 @@ test.describe('mall cart', () => {
   })
 
   test('an invalid line: "已失效" without a box, its count disabled, its delete and link still work', async ({ page }) => {
-    await signedIn(page, CART_ACCOUNT, CART)
+    await signedInAt(page, CART_ACCOUNT, CART)
     await expect(lines(page)).toHaveCount(2)
     const invalid = lines(page).filter({ has: page.getByTestId('cart-invalid') })
     await expect(invalid).toHaveCount(1)
@@ -108,9 +73,9 @@ test.describe('mall cart', () => {
   test('a refused quantity keeps the old number; an accepted one shows the new number and total', async ({ page, request }) => {
     const token = await freshMallToken(request)
     // 智利车厘子 holds 38
-    expect((await api(request, token, 'POST', 'cart/add', { item_id: 1200, goods_num: 1 })).code).toBe(1)
-    await signedIn(page, token, CART)
-    const wire = recorder(page)
+    expect((await mallCall(request, token, 'POST', 'cart/add', { item_id: 1200, goods_num: 1 })).code).toBe(1)
+    await signedInAt(page, token, CART)
+    const wire = mallRequests(page)
     const line = lines(page).first()
     const input = line.locator('.count__input')
     await expect(input).toHaveValue('1')
@@ -140,9 +105,9 @@ test.describe('mall cart', () => {
 
   test('delete cancelled, then confirmed line by line down to the empty state', async ({ page, request }) => {
     const token = await freshMallToken(request)
-    expect((await api(request, token, 'POST', 'cart/add', { item_id: 101, goods_num: 1 })).code).toBe(1)
-    expect((await api(request, token, 'POST', 'cart/add', { item_id: 600, goods_num: 2 })).code).toBe(1)
-    await signedIn(page, token, CART)
+    expect((await mallCall(request, token, 'POST', 'cart/add', { item_id: 101, goods_num: 1 })).code).toBe(1)
+    expect((await mallCall(request, token, 'POST', 'cart/add', { item_id: 600, goods_num: 2 })).code).toBe(1)
+    await signedInAt(page, token, CART)
     await expect(lines(page)).toHaveCount(2)
     const apple = lines(page).filter({ hasText: '红富士苹果' })
     await apple.getByTestId('cart-del').click()
@@ -169,9 +134,9 @@ test.describe('mall cart', () => {
 
   test('ticks and "全选" drive the footer; "去结算" opens nothing without a tick, else the checkout for the ticked lines', async ({ page, request }) => {
     const token = await freshMallToken(request)
-    expect((await api(request, token, 'POST', 'cart/add', { item_id: 101, goods_num: 1 })).code).toBe(1)
-    expect((await api(request, token, 'POST', 'cart/add', { item_id: 600, goods_num: 2 })).code).toBe(1)
-    await signedIn(page, token, CART)
+    expect((await mallCall(request, token, 'POST', 'cart/add', { item_id: 101, goods_num: 1 })).code).toBe(1)
+    expect((await mallCall(request, token, 'POST', 'cart/add', { item_id: 600, goods_num: 2 })).code).toBe(1)
+    await signedInAt(page, token, CART)
     const f = topFrame(page)
     await expect(f.getByTestId('cart-total')).toHaveText('￥99.70')
     await expect(f.getByTestId('cart-all').locator('.van-checkbox__icon--checked')).toHaveCount(1)
@@ -201,8 +166,8 @@ test.describe('mall cart', () => {
 test.describe('mall checkout', () => {
   test('activity orders show no coupon or points rows; a team order shows what the team needs', async ({ page, request }) => {
     const token = await freshMallToken(request)
-    await api(request, token, 'POST', 'user_address/add', ADDRESS)
-    await signedIn(page, token, '/mobile/pages/confirm_order/confirm_order?goods_id=2&item_id=201&goods_num=1&type=seckill')
+    await mallCall(request, token, 'POST', 'user_address/add', ADDRESS)
+    await signedInAt(page, token, '/mobile/pages/confirm_order/confirm_order?goods_id=2&item_id=201&goods_num=1&type=seckill')
     const f = topFrame(page)
     // free shipping from 99
     await expect(f.getByTestId('order-amount')).toContainText('99.00')
@@ -220,8 +185,8 @@ test.describe('mall checkout', () => {
   })
 
   test('points on and off change the preview; the rule icon does not; too few points leave the box disabled', async ({ page, request }) => {
-    await signedIn(page, CART_ACCOUNT, '/mobile/pages/confirm_order/confirm_order?goods_id=1&item_id=103&goods_num=1&type=normal')
-    const wire = recorder(page)
+    await signedInAt(page, CART_ACCOUNT, '/mobile/pages/confirm_order/confirm_order?goods_id=1&item_id=103&goods_num=1&type=normal')
+    const wire = mallRequests(page)
     const f = topFrame(page)
     await expect(f.getByTestId('integral-text')).toHaveText('共500岚宝')
     await expect(f.getByTestId('order-address')).toContainText('设置收货地址')
@@ -258,12 +223,12 @@ test.describe('mall checkout', () => {
 
   test('a coupon, a chosen address and Alipay; a double tap submits once; paid leads to the result page', async ({ page, request }) => {
     const token = await freshMallToken(request)
-    expect((await api(request, token, 'POST', 'coupon/getCoupon', { id: 1 })).code).toBe(1)
-    expect((await api(request, token, 'POST', 'coupon/getCoupon', { id: 3 })).code).toBe(1)
-    await api(request, token, 'POST', 'user_address/add', ADDRESS)
-    const other = await api(request, token, 'POST', 'user_address/add', { ...ADDRESS, contact: '林小栖', address: '漕溪北路 18 号', is_default: 0 })
-    await signedIn(page, token, '/mobile/pages/confirm_order/confirm_order?goods_id=1&item_id=103&goods_num=1&type=normal')
-    const wire = recorder(page)
+    expect((await mallCall(request, token, 'POST', 'coupon/getCoupon', { id: 1 })).code).toBe(1)
+    expect((await mallCall(request, token, 'POST', 'coupon/getCoupon', { id: 3 })).code).toBe(1)
+    await mallCall(request, token, 'POST', 'user_address/add', ADDRESS)
+    const other = await mallCall(request, token, 'POST', 'user_address/add', { ...ADDRESS, contact: '林小栖', address: '漕溪北路 18 号', is_default: 0 })
+    await signedInAt(page, token, '/mobile/pages/confirm_order/confirm_order?goods_id=1&item_id=103&goods_num=1&type=normal')
+    const wire = mallRequests(page)
     const f = topFrame(page)
     await expect(f.getByTestId('coupon-text')).toHaveText('1张可用')
     await expect(f.getByTestId('price-coupon')).toHaveCount(0)
@@ -306,10 +271,10 @@ test.describe('mall checkout', () => {
 
   test('from the cart: a cancelled payment leads to the order detail, the lines leave the cart, back cannot submit again', async ({ page, request }) => {
     const token = await freshMallToken(request)
-    await api(request, token, 'POST', 'user_address/add', ADDRESS)
-    expect((await api(request, token, 'POST', 'cart/add', { item_id: 600, goods_num: 1 })).code).toBe(1)
-    await signedIn(page, token, CART)
-    const wire = recorder(page)
+    await mallCall(request, token, 'POST', 'user_address/add', ADDRESS)
+    expect((await mallCall(request, token, 'POST', 'cart/add', { item_id: 600, goods_num: 1 })).code).toBe(1)
+    await signedInAt(page, token, CART)
+    const wire = mallRequests(page)
     await topFrame(page).getByTestId('cart-confirm').click()
     await expect.poll(() => route(page)).toBe('pages/confirm_order/confirm_order')
     await expect(topFrame(page).getByTestId('order-amount')).toContainText('37')
