@@ -10,6 +10,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AccountLog: typeof import('./components/account-log/account-log.vue')['default']
     ActiveArea: typeof import('./components/active-area/active-area.vue')['default']
+    AddressItem: typeof import('./components/address-item/address-item.vue')['default']
     AfterSalesList: typeof import('./components/after-sales-list/after-sales-list.vue')['default']
     BargainList: typeof import('./components/bargain-list/bargain-list.vue')['default']
     BubbleTips: typeof import('./components/bubble-tips/bubble-tips.vue')['default']
@@ -18,6 +19,7 @@ declare module 'vue' {
     CommentList: typeof import('./components/comment-list/comment-list.vue')['default']
     ComponentImg: typeof import('./components/tuangou/components/image/componentImg.vue')['default']
     CouponList: typeof import('./components/coupon-list/coupon-list.vue')['default']
+    CouponObj: typeof import('./components/coupon-obj/coupon-obj.vue')['default']
     CustomImage: typeof import('./components/custom-image/custom-image.vue')['default']
     DeleteDialog: typeof import('./components/delete-dialog/delete-dialog.vue')['default']
     FloatTab: typeof import('./components/float-tab/float-tab.vue')['default']

@@ -136,6 +136,12 @@ export const PICTURES: Record<string, Drawing> = {
   'images/coupon_bg.png': fill('coupon', 710, 200),
   'images/coupon_bg_grey.png': fill('couponGrey', 710, 200),
   'images/coupon_receive.png': icon('stamp'),
+  // the mall cart and checkout
+  'images/cart_null.png': icon('cart', GREY),
+  'images/icon_address.png': icon('pin'),
+  'images/icon_alipay.png': icon('wallet', '#1677ff'),
+  'images/icon_balance.png': icon('wallet'),
+  'images/icon_integral.png': icon('star'),
 
   // the goods detail, its sheets and the reviews
   'images/news_null.png': icon('emptyBox', GREY),

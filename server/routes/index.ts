@@ -35,3 +35,4 @@ import './mall-promo';
 import './mall-merchant';
 import './mall-league';
 import './gateway-detail';
+import './mall-cart';

@@ -378,3 +378,44 @@ on('goodsComment', (ctx) => {
   line.comment_id = id;
   return ok([], '评价成功');
 });
+
+/** One sellable spec item of a goods, for the cart and the checkout: undefined when unknown. */
+export interface ItemView {
+  goods: Goods;
+  /** 0 normal, 1 flash sale, 2 group buy */
+  type: number;
+  /** false once the goods is off sale */
+  live: boolean;
+  itemId: number;
+  price: string;
+  seckill_price?: string;
+  team_price?: string;
+  team?: { team_min_price: string; people_num: number };
+  stock: number;
+  spec_value_str: string;
+}
+
+export function itemView(state: ShopState, itemId: number): ItemView | undefined {
+  for (const g of table<Goods>(state, 'mallGoods')) {
+    const d = detailOf(state, g.id) ?? { id: g.id };
+    const specs = d.specs?.length ? d.specs : [{ id: 0, name: '规格', values: [{ id: 0, value: '默认' }] }];
+    const items: SeedItem[] = d.items?.length
+      ? d.items
+      : [{ id: g.id * 100, spec_value_ids: '0', price: g.price, market_price: g.market_price, stock: Number(g.stock ?? 99) }];
+    const item = items.find((i) => i.id === itemId);
+    if (!item) continue;
+    return {
+      goods: g,
+      type: [0, 1, 2].includes(Number(d.type)) ? Number(d.type) : 0,
+      live: d.status !== 0,
+      itemId,
+      price: item.price,
+      seckill_price: d.seckill_price,
+      team_price: item.team_price,
+      team: d.team,
+      stock: Number(item.stock) || 0,
+      spec_value_str: specText(specs, item.spec_value_ids),
+    };
+  }
+  return undefined;
+}

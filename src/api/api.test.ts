@@ -19,6 +19,7 @@ import * as promo from './promo'
 import * as merchant from './merchant'
 import * as league from './league'
 import * as points from './points'
+import * as cart from './cart'
 
 // The API functions run through the real mall client on a fake fetch, so what is checked is
 // what goes over the wire: method, path, which fields ride in the address and which in the body.
@@ -136,6 +137,14 @@ const cases: Case[] = [
   ['getPayResult', () => order.getPayResult(12), { id: '12' }, null],
   ['aliPrepay', () => order.aliPrepay({ from: 'order', order_id: 12 }), null, { from: 'order', order_id: 12 }],
   ['balancePay', () => order.balancePay({ from: 'order', order_id: 12 }), null, { from: 'order', order_id: 12 }],
+  ['getConfirmOrder', () => order.getConfirmOrder({ cart_id: '4,7', address_id: 2, use_integral: 0 }), { cart_id: '4,7', address_id: '2', use_integral: '0' }, null],
+  ['submitOrder', () => order.submitOrder({ goods_id: 1, item_id: 101, goods_num: 2, type: 'normal', coupon_id: 3, use_integral: 1, user_remark: '放门口', pay_way: 2 }), null, { goods_id: 1, item_id: 101, goods_num: 2, type: 'normal', coupon_id: 3, use_integral: 1, user_remark: '放门口', pay_way: 2 }],
+  ['getOrderCoupon', () => coupon.getOrderCoupon({ cart_id: '4' }), { cart_id: '4' }, null],
+  ['getCartList', () => cart.getCartList(), {}, null],
+  ['selectedCart', () => cart.selectedCart({ cart_id: 4, selected: 1 }), null, { cart_id: 4, selected: 1 }],
+  ['selectedAllCart', () => cart.selectedAllCart({ selected: 0 }), null, { selected: 0 }],
+  ['changeCartCount', () => cart.changeCartCount({ cart_id: 4, goods_num: 3 }), null, { cart_id: 4, goods_num: 3 }],
+  ['delCart', () => cart.delCart({ cart_id: 4 }), null, { cart_id: 4 }],
 
   ['getAfterSaleList', () => afterSale.getAfterSaleList({ type: 'apply', page_no: 1 }), { type: 'apply', page_no: '1' }, null],
   ['getAfterSaleGoods', () => afterSale.getAfterSaleGoods({ order_id: 3, item_id: 31 }), { order_id: '3', item_id: '31' }, null],
@@ -214,7 +223,7 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, promo.MallPromoApi, league.leagueApi, points.MallPointsApi].flatMap((m) => Object.keys(m))
+    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, promo.MallPromoApi, league.leagueApi, points.MallPointsApi, cart.MallCartApi].flatMap((m) => Object.keys(m))
     exported.push(...Object.keys(merchant.merchantApi).map((k) => 'merchant.' + k))
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())

@@ -31,4 +31,15 @@ export function getMyCoupon(type: number | string): Promise<MallReply<MallCoupon
   return request.get(P.getMyCoupon.path, { params: { type } })
 }
 
-export const MallCouponApi = { getCouponList, getCoupon, getMyCoupon }
+/** The user's coupons that can and cannot be used on the order being checked out. */
+export interface MallOrderCoupons {
+  usable: MallCoupon[]
+  unusable: MallCoupon[]
+}
+
+/** `params` names what is bought, as the checkout's preview does. */
+export function getOrderCoupon(params: Record<string, unknown>): Promise<MallReply<MallOrderCoupons>> {
+  return request.get(P.getOrderCoupon.path, { params })
+}
+
+export const MallCouponApi = { getCouponList, getCoupon, getMyCoupon, getOrderCoupon }

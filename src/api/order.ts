@@ -64,4 +64,61 @@ export function balancePay(data: { from: string; order_id: number | string }): P
   return request.post(P.balancePay.path, data)
 }
 
-export const MallOrderApi = { getOrderList, getOrderDetail, orderTraces, getPayResult, aliPrepay, balancePay }
+// ---- the checkout ----------------------------------------------------------------------
+
+/** What is bought (cart lines, or one goods at once) and the choices made on the checkout. */
+export interface OrderRequest {
+  /** cart line ids joined by "," */
+  cart_id?: string
+  goods_id?: number
+  item_id?: number
+  goods_num?: number
+  /** how one goods is bought: "normal", "seckill" or "team" */
+  type?: string
+  team_id?: number
+  address_id?: number
+  /** the user's coupon id; absent for none */
+  coupon_id?: number
+  /** 1 deducts points */
+  use_integral: number
+}
+
+/** A pay way the checkout offers. */
+export interface MallPayWayEntry {
+  icon: string
+  name: string
+  /** the smaller second line */
+  extra: string
+  pay_way: number
+}
+
+/** The server's preview of an order for the current choices; amounts in yuan. */
+export interface MallOrderPreview {
+  /** 0 normal; 1 flash sale, 2 team, 3 bargain */
+  order_type: number
+  team_need?: number
+  total_goods_price: string | number
+  shipping_price: string | number
+  discount_amount?: string | number
+  integral_switch?: number | boolean
+  user_integral?: number | string
+  integral_limit?: number | string
+  integral_config?: number | string
+  integral_amount?: string | number
+  order_amount: string | number
+  goods_lists?: { goods_id: number; name: string; spec_value_str: string; image: string; goods_num: number; goods_price: string | number }[]
+  /** the delivery address; {} when the user has none */
+  address?: Partial<import('./address').MallAddress>
+  pay_way_list?: MallPayWayEntry[]
+}
+
+export function getConfirmOrder(params: OrderRequest): Promise<MallReply<MallOrderPreview>> {
+  return request.get(P.getConfirmOrder.path, { params })
+}
+
+/** Places the order; `data.order_id` is the new order. */
+export function submitOrder(data: OrderRequest & { user_remark: string; pay_way: number }): Promise<MallReply<{ order_id: number }>> {
+  return request.post(P.submitOrder.path, data)
+}
+
+export const MallOrderApi = { getOrderList, getOrderDetail, orderTraces, getPayResult, aliPrepay, balancePay, getConfirmOrder, submitOrder }

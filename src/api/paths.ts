@@ -118,6 +118,16 @@ export const MallPaths = {
   orderTraces: { method: 'GET', path: 'order/orderTraces' },
   getPayResult: { method: 'GET', path: 'order/payResult' },
   aliPrepay: { method: 'POST', path: 'payment/aliPrepay' },
+  getConfirmOrder: { method: 'GET', path: 'order/settlement' },
+  submitOrder: { method: 'POST', path: 'order/submit' },
+  getOrderCoupon: { method: 'GET', path: 'coupon/orderCoupon' },
+
+  // the mall cart
+  getCartList: { method: 'GET', path: 'cart/lists' },
+  selectedCart: { method: 'POST', path: 'cart/selected' },
+  selectedAllCart: { method: 'POST', path: 'cart/selectedAll' },
+  changeCartCount: { method: 'POST', path: 'cart/change' },
+  delCart: { method: 'POST', path: 'cart/del' },
   balancePay: { method: 'POST', path: 'payment/balancePay' },
 
   // after-sales

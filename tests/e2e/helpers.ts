@@ -108,3 +108,29 @@ export async function openSignedIn(page: Page, token: string, path = HOME) {
 export async function mallLogOf(request: APIRequestContext, path: string): Promise<LogEntry[]> {
   return (await (await request.get(`/__test/log?path=${encodeURIComponent(path)}`)).json()) as LogEntry[]
 }
+
+/** A call of the mall API as the member of `token`, behind the page's back. */
+export async function mallCall(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
+  const res =
+    method === 'GET'
+      ? await request.get(`/api/${path}`, { headers: { token }, params: data as Record<string, string> })
+      : await request.post(`/api/${path}`, { headers: { token }, data })
+  return res.json()
+}
+
+/** The mall requests this page sends from now on (the server's log is shared by every walk). */
+export function mallRequests(page: Page) {
+  const sent: { path: string; query: Record<string, string>; body: Record<string, unknown> | null }[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (!u.pathname.startsWith('/api/')) return
+    let body: Record<string, unknown> | null = null
+    try {
+      body = r.postData() ? JSON.parse(r.postData()!) : null
+    } catch {
+      body = null
+    }
+    sent.push({ path: u.pathname.slice(5), query: Object.fromEntries(u.searchParams), body })
+  })
+  return { of: (path: string) => sent.filter((s) => s.path === path) }
+}

@@ -3,11 +3,12 @@ import type { MallCoupon } from '@/api/coupon'
 import type { MallReply } from '@/api/types'
 
 // What a coupon card shows and does, by the list's `btnType`:
-// 0 the user's usable coupons, 1 used, 2 expired, 3 claimable (coupon centre, goods detail).
+// 0 the user's usable coupons, 1 used, 2 expired, 3 claimable (coupon centre, goods detail),
+// 4 choosing one for an order (checkout), 5 not usable on that order.
 
-export const CouponBtnType = Object.freeze({ USABLE: 0, USED: 1, EXPIRED: 2, CLAIM: 3 } as const)
+export const CouponBtnType = Object.freeze({ USABLE: 0, USED: 1, EXPIRED: 2, CLAIM: 3, CHOOSE: 4, UNUSABLE: 5 } as const)
 
-export type CouponAction = 'claim' | 'use' | 'none'
+export type CouponAction = 'claim' | 'use' | 'choose' | 'none'
 
 export interface CouponCardLook {
   /** the button caption */
@@ -32,8 +33,15 @@ export const USE_TAB = '/pages/index/index'
 
 const held = (c: Partial<MallCoupon> | undefined) => Number(c?.is_get) === 1
 
-export function couponCardLook(btnType: unknown, coupon?: Partial<MallCoupon>): CouponCardLook {
+/** `chosen`: the card is the order's coupon (choosing lists only). */
+export function couponCardLook(btnType: unknown, coupon?: Partial<MallCoupon>, chosen = false): CouponCardLook {
   switch (Number(btnType)) {
+    case CouponBtnType.CHOOSE:
+      return chosen
+        ? { text: '取消使用', plain: true, grey: false, received: false, action: 'choose' }
+        : { text: '立即使用', plain: false, grey: false, received: false, action: 'choose' }
+    case CouponBtnType.UNUSABLE:
+      return { text: '', plain: true, grey: true, received: false, action: 'none' }
     case CouponBtnType.USABLE:
       return { text: '去使用', plain: false, grey: false, received: held(coupon), action: 'use' }
     case CouponBtnType.USED:
