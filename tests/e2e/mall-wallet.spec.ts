@@ -62,7 +62,7 @@ test.describe('earnings and the commission log', () => {
 
     await tab(page, '支出').click()
     await expect(topFrame(page).getByTestId('log-row')).toHaveCount(1)
-    expect(await rows(page)).toEqual([expect.stringContaining('佣金提现')])
+    await expect.poll(() => rows(page)).toEqual([expect.stringContaining('佣金提现')])
     await expect(amounts.first()).not.toHaveClass(/--income/)
     await tab(page, '收入').click()
     await expect(topFrame(page).getByTestId('log-row')).toHaveCount(3)
@@ -111,7 +111,7 @@ test.describe('balance wallet and its log', () => {
     await expect(topFrame(page).getByTestId('log-amount').filter({ hasText: '100.00' })).toHaveClass(/--income/)
     await page.screenshot({ path: SHOT('bill') })
     await tab(page, '支出').click()
-    expect(await rows(page)).toEqual([expect.stringContaining('下单扣减余额')])
+    await expect.poll(() => rows(page)).toEqual([expect.stringContaining('下单扣减余额')])
     // the balance account, not the commission one
     expect(sent.map((q) => [q.source, q.type])).toEqual([
       ['1', '0'],
