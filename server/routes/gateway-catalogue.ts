@@ -6,6 +6,7 @@ import { userOfToken } from '../auth';
 import type { ShopState } from '../state';
 import type { CartLine, GoodsRow, Member } from './gateway-member';
 import { spuItem } from './gateway-goods';
+import { goodsOfHead, saleEnd } from './gateway-home';
 
 interface SubCategory {
   id: number;
@@ -27,6 +28,10 @@ interface Catalogue {
 }
 
 const DEFAULT_PER_PAGE = 10;
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
 
 function catalogue(state: ShopState): Catalogue {
   const c = state.tgCatalogue;
@@ -106,6 +111,8 @@ gatewayAction('goods.get_category_list', 'index', (ctx) => {
 // Paged goods: by category (`gid`, 0 or absent for all), or the goods of one seckill hour.
 gatewayAction('index.load_gps_goodslist', 'index', (ctx) => {
   const f = ctx.fields;
+  // a token that no longer names a login: the shop asks for one again
+  if (text(ctx.token) !== '' && !userOfToken(ctx.state, ctx.token)) return { code: 2, msg: '请先登录' };
   const page = positive(f.pageNum) || 1;
   const perPage = positive(f.per_page) || DEFAULT_PER_PAGE;
   let ids: number[] | null = null;
@@ -117,16 +124,23 @@ gatewayAction('index.load_gps_goodslist', 'index', (ctx) => {
     ids = found ? goodsIdsOf(found.cat) : [];
     if (found) cateInfo = { id: found.cat.id, name: found.cat.name };
   }
-  const list = listOf(ctx, ids).slice((page - 1) * perPage, page * perPage);
-  if (list.length === 0) return { code: 1, msg: '没有更多了' };
+  const sold = goodsOfHead(ctx.state, f.head_id);
   const c = catalogue(ctx.state);
+  const timer = Number(c.is_show_list_timer ?? 1);
+  const seckill = Number(f.is_seckill) === 1;
+  const list = listOf(ctx, ids)
+    .filter((g) => sold === null || sold.has(Number(g.actId)))
+    .slice((page - 1) * perPage, page * perPage)
+    // the first phase's goods end with the sale when the shop shows their countdowns
+    .map((g) => (timer === 1 && !seckill ? { ...g, end_time: saleEnd(ctx.state) } : g));
+  if (list.length === 0) return { code: 1, msg: '没有更多了' };
   const reply: Record<string, unknown> = {
     code: 0,
     msg: '',
     list,
     ...terms(ctx.state),
     ...memberSwitches(ctx.state),
-    is_show_list_timer: Number(c.is_show_list_timer ?? 1),
+    is_show_list_timer: timer,
   };
   if (page === 1) {
     reply.cate_info = cateInfo;

@@ -87,3 +87,52 @@ describe('the home sections', () => {
     expect((await ask('index.get_community_position', { communityId: 77 }, 'user')).code).toBe(1);
   });
 });
+
+describe('the goods of a point', () => {
+  const ids = (r: Reply) => (r.code === 0 ? (r.list as Reply[]).map((g) => g.actId) : []);
+  const firstPage = (head_id: unknown, extra: Record<string, unknown> = {}) => ask('index.load_gps_goodslist', { token: '', pageNum: 1, per_page: 100, head_id, ...extra });
+
+  it('lists what the point sent sells, every goods before a point is chosen, nothing for a point that is not there', async () => {
+    const own = [1001, 1002, 1003, 1006, 2001, 2002, 2004, 2005];
+    expect(ids(await firstPage(2))).toEqual(own);
+    expect(ids(await firstPage(1))).toHaveLength(18);
+    expect(ids(await firstPage(''))).toHaveLength(18);
+    expect(await firstPage(999)).toMatchObject({ code: 1 });
+    for (const controller of ['index.load_over_gps_goodslist', 'index.load_comming_goodslist']) {
+      const { pages } = await allPages(controller, { head_id: 2 });
+      expect(pages.flatMap(ids).every((id) => own.includes(id))).toBe(true);
+      expect(pages.flatMap(ids).length).toBeLessThan((await allPages(controller, { head_id: 1 })).pages.flatMap(ids).length);
+    }
+    const topics = await ask('goods.get_category_col_list', { head_id: 2 });
+    expect(topics.data[0].list.map((g: Reply) => g.actId)).toEqual([1003, 1002]);
+    expect((await ask('goods.get_category_col_list', { head_id: 999 })).data[0].list).toEqual([]);
+  });
+
+  it('gives the first phase the sale end while the list timer is on, and no end time to seckill goods', async () => {
+    server.app.state.settings.homeClock = CLOCK;
+    const first = await firstPage(1);
+    expect(first.is_show_list_timer).toBe(1);
+    expect(new Set((first.list as Reply[]).map((g) => g.end_time))).toEqual(new Set([CLOCK + 90061]));
+    const seckill = await firstPage(1, { is_seckill: 1, seckill_time: 10 });
+    expect((seckill.list as Reply[]).every((g) => g.end_time === undefined)).toBe(true);
+  });
+
+  it('has seckill goods for every hour the settings list', async () => {
+    const hours = (await ask('index.index_info', { communityId: 1 })).scekill_time_arr as number[];
+    for (const h of hours) expect(ids(await firstPage(1, { is_seckill: 1, seckill_time: h })).length, `hour ${h}`).toBeGreaterThan(0);
+  });
+
+  it('gives coming-soon goods their start, end and the server time in ms, and their limits', async () => {
+    server.app.state.settings.homeClock = CLOCK;
+    const r = await ask('index.load_comming_goodslist', { pageNum: 1, head_id: 1 });
+    const g = r.list[0] as Reply;
+    expect(g).toMatchObject({ beginTime: (CLOCK + 1800) * 1000, endTime: (CLOCK + 172800) * 1000, serverTime: CLOCK * 1000, limitOrderNum: 1, limitMemberNum: 2 });
+    expect(g).not.toHaveProperty('begin_in');
+    expect((r.list as Reply[]).some((x) => x.limitOrderNum === -1 && x.limitMemberNum === -1)).toBe(true);
+  });
+
+  it('asks for a login again when the token sent names no login', async () => {
+    expect(await firstPage(1, { token: 'gone-token' })).toMatchObject({ code: 2 });
+    expect((await firstPage(1, { token: '' })).code).toBe(0);
+  });
+});

@@ -21,6 +21,8 @@ interface Home {
   commingGoods?: TimedRef[];
   typeTopics?: Array<{ id: number; banner?: string; goods?: number[] }>;
   pintuan?: { goods?: Array<{ actId: number; pin_count: number }>; img?: string; show?: number };
+  /** the goods a point sells, where it is not every goods */
+  pointGoods?: Record<string, number[]>;
 }
 
 export const OVER_PAGE = 10;
@@ -49,6 +51,24 @@ function pageOf(v: unknown): number {
 export function homeNow(state: ShopState): number {
   const fixed = Number(state.settings?.homeClock);
   return Number.isFinite(fixed) && fixed > 0 ? Math.floor(fixed) : Math.floor(Date.now() / 1000);
+}
+
+/**
+ * The goods a point sells: its own list in the seed, else every goods (null). A point that is
+ * not there sells nothing; no point yet ("") is shown every goods.
+ */
+export function goodsOfHead(state: ShopState, headId: unknown): Set<number> | null {
+  const key = text(headId);
+  if (key === '') return null;
+  if (!communityOf(state, key)) return new Set();
+  const own = home(state).pointGoods?.[key];
+  return Array.isArray(own) ? new Set(own) : null;
+}
+
+/** The end of the sale, in seconds, that the first phase's goods count down to. */
+export function saleEnd(state: ShopState): number {
+  const endIn = Number(home(state).settings?.rushtime_in);
+  return homeNow(state) + (Number.isFinite(endIn) ? endIn : 86400);
 }
 
 function cartOfCaller(ctx: GatewayContext): CartLine[] {
@@ -91,22 +111,33 @@ function goodsById(state: ShopState, id: number): GoodsRow | undefined {
   return rows<GoodsRow>(state, 'goods').find((g) => g.actId === id);
 }
 
-/** The listed form of timed goods: the goods' card fields and its end time in seconds. */
+/**
+ * The listed form of timed goods: the goods' card fields and its end time in seconds; a goods
+ * that opens later also carries its start, end and the server's time in ms, as the coming-soon
+ * cards read them.
+ */
 function timedItems(ctx: GatewayContext, refs: TimedRef[]): Record<string, unknown>[] {
   const now = homeNow(ctx.state);
   const lines = cartOfCaller(ctx);
   const out: Record<string, unknown>[] = [];
-  for (const { actId, end_in, ...over } of refs) {
+  for (const { actId, end_in, begin_in, ...over } of refs) {
     const g = goodsById(ctx.state, actId);
     if (!g) continue;
-    out.push({ ...spuItem(g, lines), ...over, end_time: now + Number(end_in) });
+    const item: Record<string, unknown> = { ...spuItem(g, lines), ...over, end_time: now + Number(end_in) };
+    if (begin_in !== undefined) {
+      item.beginTime = (now + Number(begin_in)) * 1000;
+      item.endTime = (now + Number(end_in)) * 1000;
+      item.serverTime = now * 1000;
+    }
+    out.push(item);
   }
   return out;
 }
 
 function pagedList(ctx: GatewayContext, refs: TimedRef[] | undefined, size: number) {
   const only = idsOfCategory(ctx.state, ctx.fields.gid);
-  const chosen = (refs ?? []).filter((r) => only === null || only.has(r.actId));
+  const sold = goodsOfHead(ctx.state, ctx.fields.head_id);
+  const chosen = (refs ?? []).filter((r) => (only === null || only.has(r.actId)) && (sold === null || sold.has(r.actId)));
   const page = pageOf(ctx.fields.pageNum);
   const list = timedItems(ctx, chosen.slice((page - 1) * size, page * size));
   if (list.length === 0) return { code: 1, msg: '没有更多了' };
@@ -144,10 +175,15 @@ gatewayAction('index.load_comming_goodslist', 'index', (ctx) => pagedList(ctx, h
 
 gatewayAction('goods.get_category_col_list', 'index', (ctx) => {
   const lines = cartOfCaller(ctx);
+  const sold = goodsOfHead(ctx.state, ctx.fields.head_id);
   const data = (home(ctx.state).typeTopics ?? []).map((t) => ({
     id: t.id,
     banner: t.banner ?? '',
-    list: (t.goods ?? []).map((id) => goodsById(ctx.state, id)).filter((g): g is GoodsRow => !!g).map((g) => spuItem(g, lines)),
+    list: (t.goods ?? [])
+      .filter((id) => sold === null || sold.has(id))
+      .map((id) => goodsById(ctx.state, id))
+      .filter((g): g is GoodsRow => !!g)
+      .map((g) => spuItem(g, lines)),
   }));
   return { code: 0, msg: '', data };
 });

@@ -144,11 +144,16 @@ describe('pickup point', () => {
     [2, { code: 0, data: { communityId: 2, realName: '李团长' }, open_danhead_model: 0 }],
     ['2', { code: 0, data: { communityId: 2 } }],
     [99, { code: 1, msg: '社区不存在', data: {}, open_danhead_model: 0 }],
-    ['', { code: 1 }],
   ])('index.get_community_info %j, without a token', async (id, reply) => {
     const r = await get('index.get_community_info', { community_id: String(id) });
     expect(r).toMatchObject(reply);
     expect(r.data).not.toHaveProperty('lat');
+  });
+
+  it.each([[{}], [{ community_id: '' }]])('index.get_community_info without an id (%j) answers the mode and no point', async (fields) => {
+    const r = await get('index.get_community_info', fields);
+    expect(r).toMatchObject({ code: 0, open_danhead_model: 0 });
+    expect(r).not.toHaveProperty('data');
   });
 });
 

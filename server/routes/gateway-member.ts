@@ -159,6 +159,8 @@ gatewayAction('index.get_community_info', 'index', (ctx) => {
   const single = Number(ctx.state.settings.open_danhead_model) === 1;
   const first = communities(ctx.state)[0];
   const extra = { open_danhead_model: single ? 1 : 0, default_head_info: single && first ? publicCommunity(first) : {} };
+  // a lookup without an id only asks for the mode: the shop answers 0 and names no point
+  if (text(ctx.fields.community_id) === '') return { code: 0, msg: '', ...extra };
   const c = findCommunity(ctx.state, ctx.fields.community_id);
   if (!c) return { code: 1, msg: '社区不存在', data: {}, ...extra };
   return { code: 0, msg: '', data: publicCommunity(c), ...extra };

@@ -29,6 +29,13 @@ async function logInFresh(page: Page, request: APIRequestContext) {
   await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), token)
 }
 
+const DEMO_TOKEN = 'demo-token-13800000000'
+
+async function logInDemo(page: Page) {
+  await page.waitForFunction(() => !!(window as any).__lanqi)
+  await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), DEMO_TOKEN)
+}
+
 const route = (page: Page) => page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).route as string)
 const home = (page: Page) => page.locator('section.page-frame').filter({ has: page.getByTestId('tg-home') })
 
@@ -156,14 +163,17 @@ test('the seckill hours around the current one, and the countdowns tick only whi
   await expect(slots.nth(1)).toHaveClass(/active/)
   await expect(frame.getByTestId('seckill-counter')).toHaveText('1/2')
   await page.screenshot({ path: 'test-results/screens/home-seckill.png' })
-  await slots.nth(2).click()
-  await expect(slots.nth(2)).toHaveClass(/active/)
-  await expect(frame.getByTestId('seckill-counter')).toHaveCount(0)
   const seckillAsked = async () =>
     (await logOf(request, 'index.load_gps_goodslist'))
       .filter((e) => Number(e.body.is_seckill ?? e.query.is_seckill ?? 0) === 1)
       .map((e) => Number(e.body.seckill_time ?? e.query.seckill_time))
-  await expect.poll(seckillAsked).toEqual([10, 12])
+  // the show and the page load each ask the settings, and each settings reply the active hour
+  await expect.poll(seckillAsked).toEqual([10, 10])
+  await slots.nth(2).click()
+  await expect(slots.nth(2)).toHaveClass(/active/)
+  // every listed hour has its goods
+  await expect(frame.getByTestId('seckill-counter')).toHaveText('1/1')
+  await expect.poll(seckillAsked).toEqual([10, 10, 12])
 
   // the tab countdown to the end of the sale
   await expect(frame.getByTestId('tab-countdown')).toContainText('仅剩')
@@ -218,4 +228,128 @@ test('a blocked member sees only the blocked screen', async ({ page }) => {
   await expect(frame.getByTestId('blocked')).toContainText('请联系管理员')
   await expect(frame.getByTestId('tg-content')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/screens/home-blocked.png' })
+})
+
+test('without a link the home settles the point from the member history, or sends a fresh member to choose', async ({ page, request }) => {
+  await openApp(page, HOME)
+  await logInDemo(page)
+  await request.delete('/__test/log')
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  // the demo member's history holds the first point
+  await expect(frame.getByTestId('point-link')).toContainText('岚栖花园自提点')
+  await expect(frame.getByTestId('leader')).toContainText('王团长')
+  await expect(frame.getByTestId('rush-item').first()).toBeVisible()
+  expect(await page.evaluate(() => (window as any).__lanqi.platform.getStorageSync('community').communityId)).toBe(1)
+  const lookup = await logOf(request, 'index.get_community_info')
+  expect(lookup.every((e) => (e.body.community_id ?? e.query.community_id) === undefined)).toBe(true)
+  expect((await logOf(request, 'index.load_history_community')).length).toBeGreaterThan(0)
+  await page.screenshot({ path: 'test-results/screens/home-history-point.png' })
+  await frame.getByTestId('point-link').click()
+  await expect.poll(() => route(page)).toBe('pages/tuangou/position/community')
+
+  // a member with no history at all is sent to the pickup-point page
+  await openApp(page, HOME)
+  await page.evaluate(() => (window as any).__lanqi.platform.removeStorageSync('community'))
+  await logInFresh(page, request)
+  await openApp(page, TG_HOME)
+  await expect.poll(() => route(page)).toBe('pages/tuangou/position/community')
+  await page.screenshot({ path: 'test-results/screens/home-fresh-member-choose.png' })
+})
+
+test('the home goods cards: the spec popup adds the chosen option, a member-only goods opens the member card', async ({ page, request }) => {
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await logInDemo(page)
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  const card = (name: string) => frame.getByTestId('rush-item').filter({ hasText: name }).first()
+  const count = async () => Number((await (await request.post('/entry/wxapp/index', { data: { controller: 'car.count', token: DEMO_TOKEN } })).json()).data)
+  const before = await count()
+
+  await card('有机大米').getByTestId('spu-add').click()
+  const pop = frame.getByTestId('spec-pop')
+  await expect(pop).toBeVisible()
+  await expect(pop.getByTestId('spec-chosen')).toHaveText('已选择：5kg')
+  await pop.getByTestId('spec-plus').click()
+  await pop.getByTestId('spec-plus').click()
+  await expect(pop.getByTestId('spec-num')).toHaveValue('3')
+  // the other option allows fewer: the quantity comes down to it
+  await pop.getByTestId('spec-chip').filter({ hasText: '10kg' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('最多只能购买1件')
+  await expect(pop.getByTestId('spec-num')).toHaveValue('1')
+  await pop.getByTestId('spec-chip').filter({ hasText: '5kg' }).click()
+  await pop.getByTestId('spec-plus').click()
+  await page.screenshot({ path: 'test-results/screens/home-spec-popup.png' })
+  await pop.getByTestId('spec-confirm').click()
+  await expect(page.getByTestId('toast')).toHaveText('已加入购物车')
+  await expect(pop).toBeHidden()
+  expect(await count()).toBe(before + 2)
+  const added = (await logOf(request, 'car.add')).at(-1)!
+  expect(added.body).toMatchObject({ goods_id: 1003, community_id: 1, quantity: 2, sku_str: '11' })
+  await expect(frame.getByTestId('tg-tabbar-badge')).toHaveText(String(before + 2))
+
+  await card('会员专享 进口牛排').getByTestId('spu-add').click()
+  const vip = page.getByTestId('i-vip-modal')
+  await expect(vip).toBeVisible()
+  await expect(vip.getByTestId('i-vip-modal-pic')).toHaveAttribute('src', /vip\/buy\.png/)
+  expect(await count()).toBe(before + 2)
+  await page.screenshot({ path: 'test-results/screens/home-vip-modal.png' })
+})
+
+test('a shared link to a point while none is stored lists that point from its first page', async ({ page, request }) => {
+  await openApp(page, HOME)
+  await request.delete('/__test/log')
+  await openApp(page, `${TG_HOME}?community_id=2`)
+  const frame = home(page)
+  await expect(frame.getByTestId('point-link')).toContainText('翠湖小区自提点')
+  const items = frame.getByTestId('rush-item')
+  await expect(items.first()).toBeVisible()
+  // the point's own goods only: the steak is not sold there
+  await expect(items.filter({ hasText: '有机大米' })).not.toHaveCount(0)
+  await expect(items.filter({ hasText: '进口牛排' })).toHaveCount(0)
+  const first = (await logOf(request, 'index.load_gps_goodslist')).filter((e) => Number(e.body.is_seckill ?? e.query.is_seckill ?? 0) !== 1)
+  expect(first.filter((e) => String(e.body.head_id ?? e.query.head_id) === '2').map((e) => Number(e.body.pageNum ?? e.query.pageNum))).toEqual([1])
+  const over = await logOf(request, 'index.load_over_gps_goodslist')
+  expect(over.every((e) => String(e.body.head_id ?? e.query.head_id) === '2')).toBe(true)
+  await page.screenshot({ path: 'test-results/screens/home-shared-adopted.png' })
+})
+
+test('coming-soon cards tell when they open and whether a limit applies', async ({ page, request }) => {
+  const S = shanghaiToday(10, 30)
+  await request.post('/__test/settings', { data: { homeClock: S } })
+  await page.clock.install({ time: S * 1000 })
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  await frame.getByTestId('big-tab-1').click()
+  const times = frame.getByTestId('comming-time')
+  await expect(times.nth(0)).toHaveText('今日11:00开抢 | 限购')
+  await expect(times.nth(1)).toHaveText('今日11:00开抢')
+  await expect(times.nth(2)).toHaveText('明日10:30开抢 | 限购')
+  await expect(times.nth(5)).toHaveText('即将开抢')
+  await page.screenshot({ path: 'test-results/screens/home-comming-times.png' })
+})
+
+test('a login that has gone stale: the main list stops and the home asks for a login again', async ({ page, request }) => {
+  await openApp(page, HOME)
+  await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), POINT_1)
+  await page.waitForFunction(() => !!(window as any).__lanqi)
+  await page.evaluate(() => (window as any).__lanqi.store.commit('LOGIN', { token: 'a-token-the-shop-forgot' }))
+  await request.delete('/__test/log')
+  await openApp(page, TG_HOME)
+  const frame = home(page)
+  await expect(frame.getByTestId('tg-content')).toBeVisible()
+  const needAuth = () => page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().at(-1).$vm.needAuth as boolean)
+  await expect.poll(needAuth).toBe(true)
+  // no goods, and neither the empty notice nor the end picture: the list waits for the login
+  await expect(frame.getByTestId('rush-item')).toHaveCount(0)
+  await expect(frame.getByTestId('list-empty')).toHaveCount(0)
+  await expect(frame.getByTestId('list-end')).toHaveCount(0)
+  // the first phase asks no page after the refused one
+  await scrollToBottom(page)
+  const asked = (await logOf(request, 'index.load_gps_goodslist')).filter((e) => Number(e.body.is_seckill ?? e.query.is_seckill ?? 0) !== 1)
+  expect(new Set(asked.map((e) => Number(e.body.pageNum ?? e.query.pageNum)))).toEqual(new Set([1]))
+  await page.screenshot({ path: 'test-results/screens/home-stale-login.png' })
 })

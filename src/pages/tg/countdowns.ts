@@ -57,10 +57,4 @@ export function tickPatch(E: number, now: number, endedBefore: unknown): { patch
   return { patch, ended: false }
 }
 
-/** The countdown line under a card: "仅剩", days when there are any, then h:m:s. */
-export function countdownLine(parts: unknown): string {
-  if (!parts || typeof parts !== 'object') return ''
-  const p = parts as HomeCountdown
-  const day = Number(p.day)
-  return '仅剩' + (day > 0 ? day + '天' : '') + `${p.hour}:${p.minute}:${p.second}`
-}
+export { countdownLine } from '@/components/tuangou/home/countdownLine'

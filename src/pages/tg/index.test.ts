@@ -9,6 +9,7 @@ import { pinia, store } from '@/store'
 import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { installGlobals } from '@/install'
 import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
+import { formatTime } from '@/utils/tuangou/dateFormat'
 import Home from './index.vue'
 
 type Rec = Record<string, any>
@@ -246,8 +247,9 @@ describe('the main list', () => {
     expect(gw.of('index.load_comming_goodslist')).toHaveLength(2)
   })
 
-  it('asks the goods of the active seckill hour', async () => {
-    const h = new Date().getHours()
+  it('asks the goods of the active seckill hour, read in the shop zone', async () => {
+    // the test machine runs in UTC: the device's hour is eight hours off the shop's
+    const h = formatTime(Date.now()).hour
     const { vm, gw } = await openHome({ 'index.index_info': { ...SETTINGS, scekill_time_arr: [h] } })
     expect(vm.scekillTimeList).toEqual([{ state: 1, desc: '疯抢中', timeStr: (h < 10 ? '0' : '') + h + ':00', seckillTime: h }])
     expect(gw.of('index.load_gps_goodslist').find((c) => Number(c.fields.is_seckill) === 1)!.fields).toMatchObject({ seckill_time: h, per_page: 10000, pageNum: 1 })
@@ -305,5 +307,154 @@ describe('the screen', () => {
     expect(vm.needAuth && vm.showAuthModal).toBe(true)
     vm.authModal()
     expect(vm.showAuthModal).toBe(false)
+  })
+})
+
+/** An answer that arrives some rounds later. */
+const later = (answer: (f: Rec) => Rec, rounds: number) =>
+  (async (f: Rec) => {
+    await settle(rounds)
+    return answer(f)
+  }) as unknown as Answer
+
+describe('settling the point, the lists of a point and the settings dialogs', () => {
+  it('runs the page load after a lookup without an id answered 0 with no point, and shows the history point', async () => {
+    login()
+    const { vm, gw } = await openHome({
+      'index.get_community_info': { code: 0, open_danhead_model: 0 },
+      'index.load_history_community': { code: 0, list: POINT(3) },
+    })
+    expect(gw.of('index.get_community_info')[0]!.fields).not.toHaveProperty('community_id')
+    expect(gw.of('index.load_history_community')).toHaveLength(1)
+    expect(vm.community).toMatchObject({ communityId: 3 })
+    expect(getStorageSync('community')).toMatchObject({ communityId: 3 })
+  })
+
+  it('takes a query of "undefined" values for an empty one', async () => {
+    login()
+    const { gw } = await openHome(
+      { 'index.get_community_info': { code: 0 }, 'index.load_history_community': { code: 1, list: {} } },
+      { community_id: 'undefined', share_id: 'undefined' },
+    )
+    expect(gw.of('index.get_community_info')[0]!.fields).not.toHaveProperty('community_id')
+    expect(getStorageSync('share_id')).toBe('')
+    expect(doubles.navigation.calls.at(-1)).toMatchObject({ kind: 'redirectTo', url: '/pages/tuangou/position/community' })
+  })
+
+  it('starts the main list from page 1 of the first phase for a shared point it adopts', async () => {
+    // the lookup answers after the show's first page went out
+    const { vm, gw } = await openHome(
+      {
+        'index.get_community_info': later(() => ({ code: 0, data: POINT(2) }), 4),
+        'index.load_gps_goodslist': later((f) => ({ code: 0, list: goods(12).map((g) => ({ ...g, spuName: `点${f.head_id}的货` })) }), 2),
+      },
+      { community_id: '2' },
+    )
+    await settle(30)
+    const first = gw.of('index.load_gps_goodslist').filter((c) => Number(c.fields.per_page) === 12)
+    expect(first.map((c) => [String(c.fields.head_id), Number(c.fields.pageNum)])).toEqual([
+      ['', 1],
+      ['2', 1],
+    ])
+    expect(gw.of('index.load_over_gps_goodslist').every((c) => String(c.fields.head_id) === '2')).toBe(true)
+    expect(new Set(vm.rushList.map((g: Rec) => g.spuName))).toEqual(new Set(['点2的货']))
+  })
+
+  it('after the one history retry, a refusal asks for a login instead of the pickup-point page', async () => {
+    login()
+    const { vm, gw } = await openHome(
+      { 'index.get_community_info': { code: 9 }, 'index.load_history_community': { code: 3 }, 'index.addhistory_community': { code: 0 } },
+      { community_id: '6' },
+    )
+    await settle(30)
+    expect(gw.of('index.load_history_community')).toHaveLength(2)
+    expect(vm.needAuth).toBe(true)
+    expect(doubles.navigation.calls.some((c) => c.url === '/pages/tuangou/position/community')).toBe(false)
+  })
+
+  it.each([
+    ['the rest notice', { is_comunity_rest: 1 }, '温馨提示'],
+    ['the gone point notice', { is_community: false }, '提示'],
+  ])('shows %s once for the two settings replies of a first open', async (_n, extra, title) => {
+    login()
+    setStorageSync('community', POINT(1))
+    const fb = recordingFeedback()
+    // the dialog stays open while the second reply arrives
+    fb.showModal = (o) => {
+      fb.calls.push({ kind: 'modal', options: o })
+      return new Promise(() => undefined)
+    }
+    setFeedbackBackend(fb)
+    const { gw } = await openHome({ 'index.get_community_info': { code: 0 }, 'index.index_info': { ...SETTINGS, ...extra } })
+    expect(gw.of('index.index_info').length).toBeGreaterThanOrEqual(2)
+    expect(fb.calls.filter((c) => c.kind === 'modal').map((c) => (c.options as Rec).title)).toEqual([title])
+  })
+})
+
+describe('adding from the home goods cards', () => {
+  const SPEC_GOODS = {
+    actId: 501,
+    spuName: '规格货',
+    spuCanBuyNum: 5,
+    car_count: 0,
+    actPrice: ['9', '90'],
+    marketPrice: ['12', '00'],
+    skuList: {
+      list: [{ name: '规格', option_value: [{ option_value_id: 11, name: '大份' }, { option_value_id: 12, name: '小份' }] }],
+      sku_mu_list: {
+        '11': { spuName: '规格货', actPrice: ['9', '90'], marketPrice: ['12', '00'], spec: '大份', stock: 5, canBuyNum: 5, option_item_ids: '11' },
+        '12': { spuName: '规格货', actPrice: ['6', '90'], marketPrice: ['8', '00'], spec: '小份', stock: 5, canBuyNum: 2, option_item_ids: '12' },
+      },
+    },
+  }
+  const PLAIN_VIP = { actId: 502, spuName: '会员货', spuCanBuyNum: 5, car_count: 0, skuList: [] }
+
+  async function openWithCards(carAdd: Answer) {
+    login()
+    setStorageSync('community', POINT(1))
+    const fb = recordingFeedback()
+    setFeedbackBackend(fb)
+    const opened = await openHome({
+      'index.load_gps_goodslist': pages({ code: 0, list: [SPEC_GOODS, PLAIN_VIP, ...goods(8)] }),
+      'car.add': carAdd,
+      'user.get_member_form_id': { code: 0 },
+    })
+    return { ...opened, fb }
+  }
+
+  it('opens the spec popup for a goods with specs and adds the chosen option', async () => {
+    const { w, vm, gw, fb } = await openWithCards({ code: 0, total: 3, cur_count: 1 })
+    await w.findAll('[data-testid="spu-add"]')[0]!.trigger('click')
+    await settle()
+    expect(vm.visible).toBe(true)
+    expect(w.find('[data-testid="spec-confirm"]').text()).toBe('确定')
+    // a second option whose limit is below the quantity brings the quantity down to it
+    vm.sku_val = 4
+    await w.findAll('[data-testid="spec-chip"]')[1]!.trigger('click')
+    expect(vm.sku_val).toBe(2)
+    expect(fb.toasts()).toContain('最多只能购买2件')
+    await w.find('form.spec-form').trigger('submit')
+    await settle()
+    expect(gw.of('car.add')[0]!.fields).toMatchObject({ goods_id: 501, community_id: 1, quantity: 2, sku_str: '12' })
+    expect(vm.visible).toBe(false)
+    expect(vm.cartNum).toBe(3)
+    expect(fb.toasts()).toContain('已加入购物车')
+  })
+
+  it('opens the member-card popup for a member-only goods and the login prompt on a code 4', async () => {
+    const vip = await openWithCards({ code: 7, msg: '该商品为会员专享', has_image: 1, pop_vipmember_buyimage: '/vip.png' })
+    await vip.w.findAll('[data-testid="spu-add"]')[1]!.trigger('click')
+    await settle()
+    expect(vip.vm.showVipModal).toBe(true)
+    expect(vip.w.find('[data-testid="i-vip-modal"]').exists()).toBe(true)
+    vip.w.unmount()
+
+    const out = await openWithCards({ code: 4 })
+    await out.w.findAll('[data-testid="spu-add"]')[0]!.trigger('click')
+    await settle()
+    await out.w.find('form.spec-form').trigger('submit')
+    await settle()
+    expect(out.vm.needAuth && out.vm.showAuthModal).toBe(true)
+    expect(out.vm.visible).toBe(false)
   })
 })

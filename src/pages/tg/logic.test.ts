@@ -85,7 +85,7 @@ describe('pickup-point resolution', () => {
     ['a refusal, no shared point', 2, '', 0, 'needAuth'],
     ['no history, a shared point, first time', 1, '5', 0, 'recordShared'],
     ['no history, a shared point, after one retry', 1, '5', 1, 'choosePoint'],
-    ['a refusal, a shared point, after one retry', 3, '5', 1, 'choosePoint'],
+    ['a refusal, a shared point, after one retry', 3, '5', 1, 'needAuth'],
   ])('a history reply without a point (%s)', (_n, code, shared, retries, next) => {
     expect(historyFallback(code, shared, retries)).toBe(next)
   })

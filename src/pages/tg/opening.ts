@@ -1,14 +1,8 @@
 import type { CommunityRecord } from '@/utils/tuangou/util'
+import { queryValue } from '@/utils/query'
 
 // How the community home settles which pickup point it shows: the shared link or scanned code,
 // the stored point, single-point mode and the member's server history.
-
-/** A query value that is missing or the text "undefined" is absent. */
-export function queryValue(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  const s = String(v)
-  return s === 'undefined' ? '' : s
-}
 
 /**
  * The two ids of a scanned home code ("point_share"). A scene that is not valid URL encoding
@@ -110,7 +104,6 @@ export const HISTORY_RETRIES = 1
  */
 export function historyFallback(code: number, sharedId: string, retries: number): HistoryFallback {
   if (sharedId !== '' && retries < HISTORY_RETRIES) return 'recordShared'
-  if (sharedId !== '') return 'choosePoint'
   return code === 1 ? 'choosePoint' : 'needAuth'
 }
 
