@@ -160,3 +160,9 @@ export async function expectPageStands(page: Page) {
   const drawn = await frame.evaluate((el) => (el.textContent ?? '').trim().length + el.querySelectorAll('img, svg, input').length)
   expect(drawn, 'the page is not blank').toBeGreaterThan(0)
 }
+
+/** Every API request of the scope's page answers `ms` late, as on a slow network. */
+export async function slowNetwork(request: APIRequestContext, scope: string, ms = 400) {
+  const res = await request.post('/__test/fault', { data: { match: '*', scope, mode: 'delay', ms } })
+  expect(res.ok()).toBe(true)
+}

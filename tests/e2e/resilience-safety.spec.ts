@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test'
-import { expectPageStands, HOME, openApp, show, topFrame, watchPage } from './helpers'
+import { expectPageStands, faultScope, HOME, openApp, show, slowNetwork, topFrame, watchPage } from './helpers'
 import { DEMO, member, newAccount, POINT, ROADS, SMS_CODE, WEST_LAKE, freshMobile } from './resilience.roads'
 
 // Hostile server texts, bad links, double taps, secrets, corrupt storage and outside messages,
@@ -244,11 +244,14 @@ test.describe('bad links', () => {
 
 // ---- 4. double taps ----
 
-/** Two taps in quick succession, as a thumb does. */
+/** Two taps at one spot in quick succession (80 ms apart), as a hurried thumb does. */
 async function doubleTap(page: Page, locator: ReturnType<Page['getByTestId']>) {
   const box = await locator.boundingBox()
   if (!box) throw new Error('nothing to tap')
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2, delay: 20 })
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(80)
+  await page.mouse.click(x, y)
 }
 
 async function tick(page: Page) {
@@ -257,6 +260,11 @@ async function tick(page: Page) {
 }
 
 test.describe('double taps send once', () => {
+  // a slow network: the second tap lands while the first request is on its way
+  test.beforeEach(async ({ page, request }) => {
+    await slowNetwork(request, await faultScope(page))
+  })
+
   test('password login', async ({ page }) => {
     const api = apiLog(page)
     await openApp(page, '/mobile/pages/login/login')
@@ -288,6 +296,10 @@ test.describe('double taps send once', () => {
     await openApp(page, '/mobile/pages/login/login')
     await tick(page)
     await doubleTap(page, topFrame(page).getByTestId('wx-login'))
+    // the platform's own consent sheet, once per sign-in it is asked for
+    const agree = page.getByTestId('consent-sheet').getByRole('button', { name: '同意' })
+    await expect(agree.first()).toBeVisible()
+    while ((await agree.count()) > 0) await agree.first().click()
     const popup = topFrame(page).getByTestId('bind-mobile')
     await expect(popup).toBeVisible()
     expect(count(api.calls, 'login/opLogin')).toBe(1)
@@ -297,7 +309,7 @@ test.describe('double taps send once', () => {
     await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await doubleTap(page, popup.getByText('确定'))
     await expect(toast(page)).toHaveText('绑定成功')
-    expect([count(api.calls, 'sms/send'), count(api.calls, 'user/changeMobile')]).toEqual([1, 1])
+    expect({ send: count(api.calls, 'sms/send'), bind: count(api.calls, 'user/changeMobile') }).toEqual({ send: 1, bind: 1 })
   })
 
   test('registration: a double tap, and a tap after "注册成功" before the page has left', async ({ page }) => {
@@ -316,13 +328,13 @@ test.describe('double taps send once', () => {
     await expect(toast(page)).toHaveText('注册成功')
     await submit.click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/login/login')
-    await expect(toast(page)).not.toHaveText('手机号已注册')
+    await expect(page.getByText('手机号已注册')).toHaveCount(0)
     expect([count(api.calls, 'sms/send'), count(api.calls, 'account/register')]).toEqual([1, 1])
   })
 
   test('invitation registration', async ({ page }) => {
     const api = apiLog(page)
-    await openApp(page, '/mobile/pages/new_register/new_register?invite_code=AB12CD')
+    await openApp(page, '/mobile/pages/new_register/new_register?invite_code=LQ8A2K')
     await field(page, '请输入手机号码').fill(freshMobile())
     await field(page, '6-20位数字、字母', 0).fill('inv12345')
     await field(page, '6-20位数字、字母', 1).fill('inv12345')
@@ -330,6 +342,8 @@ test.describe('double taps send once', () => {
     await expect(toast(page)).toHaveText('发送成功')
     await field(page, '请输入').fill(SMS_CODE)
     await tick(page)
+    // the page's own guard holds taps for a moment after the last one
+    await page.waitForTimeout(1600)
     await doubleTap(page, topFrame(page).getByTestId('register-btn'))
     await expect(toast(page)).toHaveText('注册成功')
     expect(count(api.calls, 'account/register')).toBe(1)
@@ -351,7 +365,7 @@ test.describe('double taps send once', () => {
     await expect(toast(page)).toHaveText('密码重置成功，请重新登录')
     await submit.click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/login/login')
-    await expect(toast(page)).not.toHaveText('验证码错误')
+    await expect(page.getByText('验证码错误')).toHaveCount(0)
     expect(count(api.calls, 'login_password/forget')).toBe(1)
   })
 
@@ -368,9 +382,12 @@ test.describe('double taps send once', () => {
     await topFrame(page).getByTestId('spu-card').filter({ hasText: '岚栖农场 番茄' }).getByTestId('spu-add').click()
     const confirm = topFrame(page).getByTestId('spec-pop').getByTestId('spec-confirm')
     await expect(confirm).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
+    // the popup slides in: tap it where it comes to rest
+    await page.waitForTimeout(500)
     await doubleTap(page, confirm)
-    await expect(topFrame(page).getByTestId('spec-pop')).toBeHidden()
-    await page.waitForTimeout(300)
+    await expect(toast(page)).toHaveText('已加入购物车')
+    await page.waitForTimeout(500)
     expect(count(api.calls, 'car.add')).toBe(2)
   })
 
@@ -393,7 +410,7 @@ test.describe('double taps send once', () => {
     const api = apiLog(page)
     await openApp(page, HOME)
     await member(page, request)
-    await show(page, 'subNotice/iSubNotice', { visible: true, templateId: { pay: 'TPL-PAY' } })
+    await show(page, 'tuangou/components/subNotice/iSubNotice', { visible: true, templateId: { pay: 'TPL-PAY' } })
     await doubleTap(page, page.getByTestId('showcase').getByTestId('sub-notice').getByText('订阅', { exact: true }))
     const allow = page.getByTestId('modal').getByRole('button', { name: '允许' })
     await expect(allow.first()).toBeVisible()
@@ -423,7 +440,7 @@ test('secrets stay out of addresses, navigations, the console, the title, storag
   await tick(page)
   await topFrame(page).getByTestId('login-btn').click()
   await expect(topFrame(page)).not.toHaveAttribute('data-route', 'pages/login/login')
-  const token = await page.evaluate(() => (window as any).__lanqi.store.state.token as string)
+  const token = await page.evaluate(() => (window as any).__lanqi.store.getters.token as string)
   expect(token.length).toBeGreaterThan(8)
   await noteTitle()
 
@@ -517,19 +534,18 @@ test.describe('corrupt storage', () => {
     })
   }
 
-  test('a stored group wording that is a list counts as absent: the words come from the server', async ({ page }) => {
+  test('a stored group wording that is a list counts as absent: the words come from the server', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(WEST_LAKE)
     await page.goto('/mobile/static/images/tab_home.png')
-    await page.evaluate(() => {
-      localStorage.clear()
-      localStorage.setItem('groupInfo', '[]')
-    })
+    await page.evaluate(() => localStorage.setItem('groupInfo', '[]'))
     await openApp(page, '/mobile/pages/tuangou/position/community')
-    await expect(topFrame(page).getByTestId('current-none')).toContainText('您还没有选择，轻触去选择')
-    await page.evaluate((p) => (window as any).__lanqi.platform.setStorageSync('community', p), { ...POINT, disUserName: '吴团长' })
-    await openApp(page, '/mobile/pages/tuangou/position/community')
-    await expect(topFrame(page).getByTestId('current-point')).toContainText('团长：吴团长')
+    const item = topFrame(page).getByTestId('community-item').first()
+    await expect(item).toBeVisible()
     const stored = await page.evaluate(() => (window as any).__lanqi.platform.getStorageSync('groupInfo'))
-    expect(stored).toMatchObject({ owner_name: expect.any(String) })
+    expect(stored).toMatchObject({ owner_name: expect.stringMatching(/.+/) })
+    // the leader's word is back: not "：吴团长"
+    await expect(item).toContainText(stored.owner_name + '：')
   })
 })
 

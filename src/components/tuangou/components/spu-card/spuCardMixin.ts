@@ -37,6 +37,10 @@ function storedCommunityId(): string | number {
 
 // The one behaviour of the list goods cards: the add button, the stepper and the answers to the
 // cart server. A card overrides the computed `rules` where it answers differently.
+
+// cards with an add on its way
+const adding = new WeakSet<object>()
+
 export const spuCardMixin = defineComponent({
   props: {
     spuItem: { type: Object as PropType<SpuItem>, default: emptySpuItem },
@@ -138,12 +142,17 @@ export const spuCardMixin = defineComponent({
       if (this.number >= this.maxNum) showToast({ title: '不能购买更多啦', icon: 'none' })
     },
     addOne(): void {
+      // an add on its way: the second tap of a double tap adds nothing more
+      if (adding.has(this)) return
+      adding.add(this)
       const actId = this.item.actId
-      addCart(addRequest(actId, storedCommunityId())).then(
-        (res) => this.answer(readCartReply(res), true, actId),
-        // no reply: the card stays as it was
-        () => undefined,
-      )
+      addCart(addRequest(actId, storedCommunityId()))
+        .then(
+          (res) => this.answer(readCartReply(res), true, actId),
+          // no reply: the card stays as it was
+          () => undefined,
+        )
+        .finally(() => adding.delete(this))
     },
     removeOne(): void {
       const actId = this.item.actId
