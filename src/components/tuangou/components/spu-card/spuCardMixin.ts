@@ -130,7 +130,11 @@ export const spuCardMixin = defineComponent({
         this.$emit('openSku', { detail: openSkuEvent(this.item) })
         return
       }
-      this.addOne()
+      // an add on its way: the second tap of a double tap on the add button adds nothing more
+      // (the stepper's plus, shown once the reply came, adds one per tap)
+      if (adding.has(this)) return
+      adding.add(this)
+      this.addOne().finally(() => adding.delete(this))
     },
     changeNumber(e?: { detail?: { type?: string } }): void {
       const d = e?.detail
@@ -141,18 +145,13 @@ export const spuCardMixin = defineComponent({
     outOfMax(): void {
       if (this.number >= this.maxNum) showToast({ title: '不能购买更多啦', icon: 'none' })
     },
-    addOne(): void {
-      // an add on its way: the second tap of a double tap adds nothing more
-      if (adding.has(this)) return
-      adding.add(this)
+    addOne(): Promise<void> {
       const actId = this.item.actId
-      addCart(addRequest(actId, storedCommunityId()))
-        .then(
-          (res) => this.answer(readCartReply(res), true, actId),
-          // no reply: the card stays as it was
-          () => undefined,
-        )
-        .finally(() => adding.delete(this))
+      return addCart(addRequest(actId, storedCommunityId())).then(
+        (res) => this.answer(readCartReply(res), true, actId),
+        // no reply: the card stays as it was
+        () => undefined,
+      )
     },
     removeOne(): void {
       const actId = this.item.actId
