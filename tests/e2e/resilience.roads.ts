@@ -376,7 +376,8 @@ export const ROADS: Road[] = [
       const confirm = topFrame(page).getByTestId('spec-pop').getByTestId('spec-confirm')
       if (await confirm.isVisible().catch(() => false)) await confirm.click()
     },
-    requests: ['goods.get_goods_spec', 'car.add'],
+    // the options come with the card: the confirm's add is the road's one request
+    requests: ['car.add'],
     done: async (page) => (await topFrame(page).getByTestId('cart-btn-badge').count()) > 0,
     retry: async (page) => {
       const confirm = topFrame(page).getByTestId('spec-pop').getByTestId('spec-confirm')
