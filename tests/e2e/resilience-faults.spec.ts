@@ -77,6 +77,9 @@ for (const road of ROADS) {
           if (left > 0) await page.waitForTimeout(left)
           await expect.poll(() => inView(page, SPINNERS), { timeout: 1000 }).toEqual([])
           await expectPageStands(page)
+          if (kind === 'http500' && action === road.requests[0]) {
+            await page.screenshot({ path: `test-results/screens/resilience-${road.route.replace(/\//g, '_')}-${ROADS.indexOf(road)}.png` })
+          }
           expect(await inView(page, 'section.page-frame[data-top="1"] button:disabled')).toEqual([])
 
           if ((await topFrame(page).getAttribute('data-route')) === road.route) {

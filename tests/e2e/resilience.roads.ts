@@ -138,6 +138,14 @@ async function smsLogin(page: Page, ctx: RoadContext) {
   await topFrame(page).getByTestId('login-btn').click()
 }
 
+async function recover(page: Page, ctx: RoadContext) {
+  await field(page, '请输入手机号码').fill(ctx.mobile)
+  await field(page, '请输入短信验证码').fill(SMS_CODE)
+  await field(page, '6-20位数字、字母').fill('new12345')
+  await field(page, '请再次输入密码').fill('new12345')
+  await smsThenSubmit(page, 'forget-btn')
+}
+
 export const ROADS: Road[] = [
   {
     name: 'launch: the mall home',
@@ -179,7 +187,7 @@ export const ROADS: Road[] = [
     route: 'pages/login/login',
     open: '/mobile/pages/login/login',
     act: smsLogin,
-    requests: ['sms/send', 'login/smsCode'],
+    requests: ['login/smsCode', 'sms/send'],
     typed: (ctx) => ({ 手机号: ctx.mobile }),
     says: loginSays,
     done: isLoggedIn,
@@ -223,28 +231,27 @@ export const ROADS: Road[] = [
       await tickConsent(page)
       await smsThenSubmit(page, 'register-btn')
     },
-    requests: ['sms/send', 'account/register'],
+    requests: ['account/register', 'sms/send'],
     typed: (ctx) => ({ 请输入手机号码: ctx.mobile, 请输入: SMS_CODE }),
     says: (kind) => formSays(kind),
-    done: async (page) => (await routeOf(page)) === 'pages/login/login',
+    // a reply lost after the server took it: the account is there, and the server says so
+    done: async (page) => (await routeOf(page)) === 'pages/login/login' || (await page.getByText('手机号已注册').count()) > 0,
     retry: async (page) => smsThenSubmit(page, 'register-btn'),
   },
   {
     name: 'password recovery',
     route: 'pages/forget_pwd/forget_pwd',
     open: '/mobile/pages/forget_pwd/forget_pwd',
-    act: async (page, ctx) => {
-      await field(page, '请输入手机号码').fill(ctx.mobile)
-      await field(page, '请输入短信验证码').fill(SMS_CODE)
-      await field(page, '6-20位数字、字母').fill('new12345')
-      await field(page, '请再次输入密码').fill('new12345')
-      await smsThenSubmit(page, 'forget-btn')
-    },
-    requests: ['sms/send', 'login_password/forget'],
+    act: recover,
+    requests: ['login_password/forget', 'sms/send'],
     typed: (ctx) => ({ 请输入手机号码: ctx.mobile, 请输入短信验证码: SMS_CODE }),
     says: (kind) => formSays(kind),
     done: async (page) => (await routeOf(page)) === 'pages/login/login',
-    retry: async (page) => smsThenSubmit(page, 'forget-btn'),
+    // a code is good once (a reply lost after the server took it used it up): the page anew
+    retry: async (page, ctx) => {
+      await page.reload()
+      await recover(page, ctx)
+    },
   },
   {
     name: 'pickup point by position',
