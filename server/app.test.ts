@@ -372,6 +372,35 @@ describe('fault mode', () => {
   });
 
   it.each([
+    ['codetext', { code: '1' }],
+    ['nofields', { code: 1, msg: expect.anything() }],
+    ['nulldata', { code: 1, data: null }],
+  ])('%s reshapes a JSON reply', async (mode, shape) => {
+    await addFault({ match: 'ping', mode });
+    const body = (await (await get('/api/ping')).json()) as Record<string, unknown>;
+    expect(body).toMatchObject(shape);
+    if (mode === 'nofields') expect(Object.keys(body).sort()).toEqual(['code', 'msg']);
+  });
+
+  it('nullbody answers null, emptylists empties every list', async () => {
+    await addFault({ match: 'index.load_gps_community', mode: 'emptylists', times: 1 });
+    await addFault({ match: 'ping', mode: 'nullbody', times: 1 });
+    expect(await (await get('/api/ping')).json()).toBeNull();
+    const body = (await (await get('/entry/wxapp/index?controller=index.load_gps_community&pageNum=1')).json()) as { list?: unknown };
+    expect(Array.isArray(body.list) ? body.list : []).toEqual([]);
+  });
+
+  it('fires a scoped rule only for requests of its scope, and clears one scope alone', async () => {
+    await addFault({ match: 'ping', mode: 'fail', scope: 'a' });
+    await addFault({ match: 'ping', mode: 'fail', scope: 'b' });
+    expect((await get('/api/ping')).status).toBe(200);
+    expect((await fetch(`${base}/api/ping`, { headers: { 'x-test-scope': 'a' } })).status).toBe(500);
+    await fetch(`${base}/__test/fault?scope=a`, { method: 'DELETE' });
+    expect((await fetch(`${base}/api/ping`, { headers: { 'x-test-scope': 'a' } })).status).toBe(200);
+    expect((await fetch(`${base}/api/ping`, { headers: { 'x-test-scope': 'b' } })).status).toBe(500);
+  });
+
+  it.each([
     [{ match: 'ping', mode: 'explode' }],
     [{ mode: 'fail' }],
     [{ match: 'ping', mode: 'delay', ms: -5 }],

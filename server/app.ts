@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { BodyError, parseBody, readRaw, type ParsedBody } from './body';
-import { Faults, garble, parseFaultRule, sleep, type FaultRule } from './faults';
+import { Faults, garble, isReshape, parseFaultRule, reshape, SCOPE_HEADER, sleep, type FaultRule } from './faults';
 import { findGatewayAction, gatewayEntry, UNKNOWN_ACTION_REPLY, type GatewayContext } from './gateway';
 import { generatedPicture } from './images';
 import { RequestLog } from './log';
@@ -104,6 +104,10 @@ function sendResult(res: ServerResponse, result: unknown, fault: FaultRule | und
   if (fault?.mode === 'garble') {
     status = 200;
     body = garble(body.toString());
+  } else if (fault && isReshape(fault.mode)) {
+    status = 200;
+    body = reshape(fault.mode, body.toString());
+    contentType = 'application/json; charset=utf-8';
   }
   res.writeHead(status, {
     'Content-Type': contentType,
@@ -123,6 +127,12 @@ function queryRecord(url: URL): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of url.searchParams) out[k] = v;
   return out;
+}
+
+function scopeOf(req: IncomingMessage): string | undefined {
+  const raw = req.headers[SCOPE_HEADER];
+  const v = Array.isArray(raw) ? raw[0] : raw;
+  return v ? v : undefined;
 }
 
 function headerToken(req: IncomingMessage): string {
@@ -160,8 +170,8 @@ export function createApp(opts: AppOptions = {}): App {
     clearUploads();
   }
 
-  async function applyFault(res: ServerResponse, keys: string[]): Promise<FaultRule | 'answered' | undefined> {
-    const fault = faults.take(keys);
+  async function applyFault(req: IncomingMessage, res: ServerResponse, keys: string[]): Promise<FaultRule | 'answered' | undefined> {
+    const fault = faults.take(keys, scopeOf(req));
     if (!fault) return undefined;
     if (fault.ms > 0) await sleep(fault.ms);
     if (fault.mode === 'fail') {
@@ -209,7 +219,7 @@ export function createApp(opts: AppOptions = {}): App {
       body: loggedBody(body),
       ...(token ? { token } : {}),
     });
-    const fault = await applyFault(res, [path]);
+    const fault = await applyFault(req, res, [path]);
     if (fault === 'answered') return;
     const handler = findMallRoute(req.method ?? '', path);
     if (!handler) return sendJson(res, 404, NOT_FOUND_REPLY, API_CORS);
@@ -242,7 +252,7 @@ export function createApp(opts: AppOptions = {}): App {
       body: loggedBody(body),
       ...(headerToken(req) ? { token: headerToken(req) } : {}),
     });
-    const fault = await applyFault(res, [controller]);
+    const fault = await applyFault(req, res, [controller]);
     if (fault === 'answered') return;
     const handler = findGatewayAction(controller, entry);
     if (!handler) return sendJson(res, 200, UNKNOWN_ACTION_REPLY, API_CORS);
@@ -320,7 +330,8 @@ export function createApp(opts: AppOptions = {}): App {
         return sendJson(res, 200, { ok: true, rules: faults.list() });
       }
       case 'DELETE /__test/fault':
-        faults.clear();
+        // `?scope=` clears one caller's rules only
+        faults.clearScope(url.searchParams.get('scope') ?? undefined);
         return sendJson(res, 200, { ok: true });
       case 'GET /__test/settings':
         return sendJson(res, 200, state.settings);

@@ -22,6 +22,17 @@ export interface RequestSuccess<T = any> {
   errMsg: string
 }
 
+/**
+ * A request's time-out. Builds for browser tests let a walk shorten it (`window.__lanqiTimeout`,
+ * in ms, set before start-up), so a walk of a server that never answers takes seconds, not a
+ * minute; other builds always keep the time-out they were given.
+ */
+export function requestTimeout(ms: number): number {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1' || typeof window === 'undefined') return ms
+  const short = Number((window as { __lanqiTimeout?: unknown }).__lanqiTimeout)
+  return short > 0 ? Math.min(ms, short) : ms
+}
+
 export type Fetcher = typeof fetch
 
 let fetcher: Fetcher = (...a) => fetch(...a)
@@ -76,7 +87,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<RequestSucces
     else if (ct.includes('x-www-form-urlencoded')) body = encodeQuery(data as Record<string, unknown>)
     else body = JSON.stringify(data)
   }
-  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+  return withTimeout(requestTimeout(opts.timeout ?? NETWORK_TIMEOUT), async (signal) => {
     const res = await fetcher(url, { method, headers: header, body, signal })
     let payload: unknown
     if (opts.responseType === 'arraybuffer') payload = await res.arrayBuffer()
@@ -107,7 +118,7 @@ export interface UploadOptions extends Callbacks<{ data: string; statusCode: num
 }
 
 export function uploadFile(opts: UploadOptions) {
-  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+  return withTimeout(requestTimeout(opts.timeout ?? NETWORK_TIMEOUT), async (signal) => {
     const blob = await (await fetcher(opts.filePath, { signal })).blob()
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
@@ -121,7 +132,7 @@ export function uploadFile(opts: UploadOptions) {
 }
 
 export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number } & Callbacks<{ tempFilePath: string; statusCode: number; errMsg: string }>) {
-  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+  return withTimeout(requestTimeout(opts.timeout ?? NETWORK_TIMEOUT), async (signal) => {
     const res = await fetcher(opts.url, { headers: opts.header, signal })
     const blob = await res.blob()
     return succeed(opts, { tempFilePath: URL.createObjectURL(blob), statusCode: res.status, errMsg: 'downloadFile:ok' })

@@ -6,6 +6,7 @@ import axios, {
 } from 'axios'
 import type { MallReply } from '@/api/types'
 import { $Cache } from './cache'
+import { requestTimeout } from '@/platform/network'
 import { baseURL, HEADER } from './config'
 import { toLogin } from './login'
 import { TOKEN } from './StorageKeys'
@@ -141,7 +142,7 @@ export function createMallClient(transport: MallTransport = {}): MallClient {
     // axios copies `params` before the interceptors run: clean the caller's records here
     dropEmptyFields(config.data)
     dropEmptyFields(config.params)
-    return instance.request(config) as unknown as Promise<MallReply<T>>
+    return instance.request({ ...config, timeout: requestTimeout(config.timeout ?? TIMEOUT_MS) }) as unknown as Promise<MallReply<T>>
   }
 
   return {

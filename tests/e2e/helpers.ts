@@ -134,3 +134,93 @@ export function mallRequests(page: Page) {
   })
   return { of: (path: string) => sent.filter((s) => s.path === path) }
 }
+
+// ---- resilience: scoped server faults, short time-outs and the page's health ----
+
+/** The fixture's fault kinds: server modes (with their options) by the name the sweep uses. */
+export const FAULT_KINDS = {
+  http500: { mode: 'fail' },
+  hang: { mode: 'delay', ms: 120000 },
+  notJson: { mode: 'garble' },
+  codeText: { mode: 'codetext' },
+  fieldsMissing: { mode: 'nofields' },
+  dataNull: { mode: 'nulldata' },
+  bodyNull: { mode: 'nullbody' },
+  emptyLists: { mode: 'emptylists' },
+} as const
+export type FaultKind = keyof typeof FAULT_KINDS
+
+/** Kinds whose reply carries no readable `code`. */
+export const UNREADABLE: readonly FaultKind[] = ['http500', 'hang', 'notJson', 'bodyNull']
+
+/** The client time-out a walk's build uses once `shortTimeouts` ran (ms). */
+export const SHORT_TIMEOUT = 1500
+
+/** Before the app starts: every request of the page times out after SHORT_TIMEOUT. */
+export async function shortTimeouts(page: Page, ms = SHORT_TIMEOUT) {
+  await page.addInitScript((t) => ((window as any).__lanqiTimeout = t), ms)
+}
+
+/** Gives the page a fault scope of its own: the server's scoped faults then hit this page only. */
+export async function faultScope(page: Page): Promise<string> {
+  const scope = 's' + randomBytes(8).toString('hex')
+  await page.context().setExtraHTTPHeaders({ 'x-test-scope': scope })
+  return scope
+}
+
+/** A fault on one action (mall path or controller) for the scope's page, until cleared. */
+export async function addFault(request: APIRequestContext, scope: string, match: string, kind: FaultKind, times?: number) {
+  const res = await request.post('/__test/fault', { data: { match, scope, ...FAULT_KINDS[kind], ...(times ? { times } : {}) } })
+  expect(res.ok()).toBe(true)
+}
+
+export async function clearFaults(request: APIRequestContext, scope: string) {
+  await request.delete(`/__test/fault?scope=${scope}`)
+}
+
+/** Uncaught errors and dialogs of the page from now on. */
+export function watchPage(page: Page): { errors: string[]; dialogs: string[] } {
+  const seen = { errors: [] as string[], dialogs: [] as string[] }
+  page.on('pageerror', (e) => seen.errors.push(e.message))
+  page.on('dialog', (d) => {
+    seen.dialogs.push(d.message())
+    void d.dismiss().catch(() => undefined)
+  })
+  return seen
+}
+
+/** Loading indicators of the app: list spinners, Vant's, and a loading toast or its mask. */
+export const SPINNERS = '.i-load-more-spinner, .van-loading, .toast-spinner, [data-testid="feedback-mask"]'
+
+/**
+ * What of `selector` the user sees: drawn, not hidden, and inside the window (a list's footer
+ * below the fold waits for a scroll, as it should). Each as "class @ nearest test id".
+ */
+export async function inView(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    return [...document.querySelectorAll(sel)]
+      .filter((el) => {
+        const r = el.getBoundingClientRect()
+        const style = getComputedStyle(el)
+        if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || style.opacity === '0') return false
+        return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+      })
+      .map((el) => `${el.className} @ ${el.closest('[data-testid]')?.getAttribute('data-testid') ?? ''}`)
+  }, selector)
+}
+
+/** The page still stands: a top frame with its bar (the native one or the home's own) and something drawn. */
+export async function expectPageStands(page: Page) {
+  const frame = topFrame(page)
+  await expect(frame).toBeVisible()
+  const bars = await frame.locator('[data-testid="nav-bar"], [data-testid="home-bar"]').count()
+  expect(bars, 'the page keeps its bar').toBeGreaterThan(0)
+  const drawn = await frame.evaluate((el) => (el.textContent ?? '').trim().length + el.querySelectorAll('img, svg, input').length)
+  expect(drawn, 'the page is not blank').toBeGreaterThan(0)
+}
+
+/** Every API request of the scope's page answers `ms` late, as on a slow network. */
+export async function slowNetwork(request: APIRequestContext, scope: string, ms = 400) {
+  const res = await request.post('/__test/fault', { data: { match: '*', scope, mode: 'delay', ms } })
+  expect(res.ok()).toBe(true)
+}

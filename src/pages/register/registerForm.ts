@@ -2,7 +2,7 @@ import { getCurrentPages, navigateBack, redirectTo } from '@/platform'
 import { register, sendSms, type RegisterArgs } from '@/api/account'
 import type { MallReply } from '@/api/types'
 import { SEND_NEEDS_MOBILE } from '../login/checks'
-import { isOk, NETWORK_TOAST } from '../login/shopConfig'
+import { isOk, NETWORK_TOAST, toastUnreadable } from '../login/shopConfig'
 
 // The requests of the registration and password-recovery forms. Each page keeps its own fields
 // and countdown; these helpers send, toast and tell whether the server took it.
@@ -14,15 +14,20 @@ interface Toaster {
 // a request still on its way for a page: a second tap then sends nothing
 const inFlight = new WeakMap<object, Set<string>>()
 
-async function once<T>(vm: object, what: string, send: () => Promise<T>): Promise<T | null> {
+// a send that succeeded keeps its latch: the page goes back a moment later, and a tap in that
+// moment must not send it again
+async function once<T>(vm: object, what: string, send: () => Promise<T>, keepOn?: (res: T) => boolean): Promise<T | null> {
   let set = inFlight.get(vm)
   if (!set) inFlight.set(vm, (set = new Set()))
   if (set.has(what)) return null
   set.add(what)
+  let keep = false
   try {
-    return await send()
+    const res = await send()
+    keep = !!keepOn?.(res)
+    return res
   } finally {
-    set.delete(what)
+    if (!keep) set.delete(what)
   }
 }
 
@@ -33,8 +38,13 @@ export async function sendCode(vm: Toaster, mobile: string, key: 'ZCYZ' | 'ZHMM'
     return false
   }
   try {
-    const res = await once(vm, 'sms', () => sendSms({ mobile, key }))
-    if (!isOk(res)) return false
+    const sent = await once(vm, 'sms', async () => ({ res: await sendSms({ mobile, key }) }))
+    if (!sent) return false
+    const { res } = sent
+    if (!isOk(res)) {
+      toastUnreadable(vm, res)
+      return false
+    }
     vm.$toast(String(res!.msg ?? ''))
     return true
   } catch {
@@ -46,8 +56,14 @@ export async function sendCode(vm: Toaster, mobile: string, key: 'ZCYZ' | 'ZHMM'
 /** Sends `register`; the reply on success (its `msg` already toasted), else null. */
 export async function sendRegistration(vm: Toaster, args: RegisterArgs): Promise<MallReply<string> | null> {
   try {
-    const res = await once(vm, 'register', () => register(args))
-    if (!isOk(res)) return null
+    // boxed, so a reply of null is told apart from a tap while one is on its way
+    const sent = await once(vm, 'register', async () => ({ res: await register(args) }), (b) => isOk(b.res))
+    if (!sent) return null
+    const { res } = sent
+    if (!isOk(res)) {
+      toastUnreadable(vm, res)
+      return null
+    }
     vm.$toast(String(res!.msg ?? ''))
     return res
   } catch {
@@ -56,9 +72,9 @@ export async function sendRegistration(vm: Toaster, args: RegisterArgs): Promise
   }
 }
 
-/** Runs a send once at a time per page; null while one is on its way. */
-export function sendOnce<T>(vm: object, what: string, send: () => Promise<T>): Promise<T | null> {
-  return once(vm, what, send)
+/** Runs a send once at a time per page; null while one is on its way, or after one `keepOn` held. */
+export function sendOnce<T>(vm: object, what: string, send: () => Promise<T>, keepOn?: (res: T) => boolean): Promise<T | null> {
+  return once(vm, what, send, keepOn)
 }
 
 /** Back one page; a page opened by its address has nothing below it, so it gives way to `url`. */

@@ -20,3 +20,19 @@ export function safeWebAddress(address: unknown): string {
     return ''
   }
 }
+
+/**
+ * Rights of the frame around an outside page: scripts and forms, but no top navigation and no
+ * pop-ups, so a tap inside it cannot take the app's window over. A page of another origin keeps
+ * its own origin (its cookies and storage); a page on the app's own origin does not, or it could
+ * lift the sandbox and reach into the app.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  let own = true
+  try {
+    own = new URL(address).origin === appOrigin
+  } catch {
+    own = true
+  }
+  return own ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'
+}

@@ -8,7 +8,18 @@ describe('web view page', () => {
     const wrapper = mount(Webview)
     callHook(wrapper.vm, 'onLoad', { url: 'https://shop.test/a?b=1' })
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('iframe').attributes('src')).toBe('https://shop.test/a?b=1')
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('src')).toBe('https://shop.test/a?b=1')
+    // an outside page may not steer the app's window, open pop-ups or learn where it came from
+    expect(frame.attributes('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+  })
+
+  it('frames a page on the app origin without same-origin rights', async () => {
+    const wrapper = mount(Webview)
+    callHook(wrapper.vm, 'onLoad', { url: location.origin + '/mobile/pages/index/index' })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms')
   })
 
   it('loads nothing for another kind of address and says so', async () => {

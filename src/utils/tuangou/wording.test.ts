@@ -113,6 +113,13 @@ describe('setGroupInfo', () => {
     expect(server.sent).toHaveLength(2)
   })
 
+  it.each([[[]], [['小区']], ['小区'], [7]])('takes a stored %j for no wording and asks the server', async (stored) => {
+    timedStorage.put('groupInfo', stored, 600)
+    const server = fakeServer(() => ({ code: 0, data: { group_name: '小区', owner_name: '吴团长' } }))
+    await expect(setGroupInfo()).resolves.toMatchObject({ group_name: '小区', owner_name: '吴团长' })
+    expect(server.sent).toHaveLength(1)
+  })
+
   it('sends one request for callers that ask together', async () => {
     const server = fakeServer(() => ({ code: 0, data: {} }))
     const both = await Promise.all([setGroupInfo(), setGroupInfo()])

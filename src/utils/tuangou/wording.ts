@@ -100,7 +100,8 @@ let groupInfoAsked: Promise<GroupInfo> | null = null
 /** The shop's wording; never settles while the server refuses it, so pages keep the defaults. */
 export function setGroupInfo(): Promise<GroupInfo> {
   const cached: unknown = timedStorage.get('groupInfo', NONE)
-  if (cached !== NONE && cached && typeof cached === 'object') return Promise.resolve(cached as GroupInfo)
+  // only a record is the wording; a list or text left in storage counts as none and is asked again
+  if (cached !== NONE && cached && typeof cached === 'object' && !Array.isArray(cached)) return Promise.resolve(cached as GroupInfo)
   // the components of one page ask together: one request answers them all
   if (groupInfoAsked) return groupInfoAsked
   const asked = new Promise<GroupInfo>((resolve) => {

@@ -5,6 +5,8 @@ import type { CityRecord, CommunityRecord } from '@/utils/tuangou/util'
 
 export const LOADING_TIP = '加载中...'
 export const END_TIP = '^_^已经到底了'
+/** After a request that got no usable reply; a tap or the next scroll asks again. */
+export const FAILED_TIP = '加载失败，点击重试'
 
 export interface ListFields {
   communities: CommunityRecord[]
@@ -45,12 +47,12 @@ export function listReplyPatch(page: Pick<ListFields, 'communities' | 'pageNum'>
       return { needAuth: true, hasRefeshin: false }
     default:
       // a refusal the page cannot read: stop the spinner, let the next scroll ask again
-      return { loadMore: false, hasRefeshin: false }
+      return NO_REPLY_PATCH
   }
 }
 
 /** After a request that got no reply at all. */
-export const NO_REPLY_PATCH: Partial<ListFields> = { loadMore: false, hasRefeshin: false }
+export const NO_REPLY_PATCH: Partial<ListFields> = { loadMore: false, hasRefeshin: false, tip: FAILED_TIP }
 
 /** When a location was refused: the empty state that asks to allow it. */
 export const NO_POSITION_PATCH = { isEmpty: true, loadMore: false, hasRefeshin: true, tip: '', canGetGPS: false } as const

@@ -17,7 +17,7 @@ describe('the selection list after a reply', () => {
     ['a first page whose list is not a list', { pageNum: 1, communities: [] }, { code: 0, list: 'none' }, { isEmpty: true }],
     ['the end of the pages', { pageNum: 3, communities: [A] }, { code: 1, msg: '没有更多了' }, { loadMore: false, tip: END_TIP }],
     ['a login needed', { pageNum: 1, communities: [] }, { code: 2 }, { needAuth: true, hasRefeshin: false }],
-    ['an unknown refusal', { pageNum: 1, communities: [] }, { code: 9 }, { loadMore: false, hasRefeshin: false }],
+    ['an unknown refusal', { pageNum: 1, communities: [] }, { code: 9 }, { loadMore: false, hasRefeshin: false, tip: '加载失败，点击重试' }],
   ])('%s', (_label, page, body, expected) => {
     expect(listReplyPatch(page, body)).toMatchObject(expected)
   })

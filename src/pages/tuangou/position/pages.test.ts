@@ -169,7 +169,11 @@ describe('the pickup-point selection page', () => {
     const { w, gw } = await load({ 'index.get_community_config': { code: 0, shoname: '', tx_map_key: '' } })
     await settle()
     expect(gw.of('index.get_community_config')).toHaveLength(1)
-    expect(w.find('[data-testid="i-load-more"]').text()).toBe('加载中...')
+    // no spinner for ever: the footer says it failed, and only a tap asks once more
+    expect(w.find('[data-testid="i-load-more"]').text()).toBe('加载失败，点击重试')
+    await w.find('[data-testid="community-footer"]').trigger('click')
+    await settle()
+    expect(gw.of('index.get_community_config')).toHaveLength(2)
   })
 
   it('shows the current point from storage, and a tap on its card goes to the community home', async () => {

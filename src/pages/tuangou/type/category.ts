@@ -10,6 +10,8 @@ export const GESTURE_PX = 50
 export const BOTTOM_SLACK = 10
 export const LOWER_THRESHOLD = 200
 export const LOADING_TEXT = '加载中...'
+/** The list's footer after a request that got no usable reply; the next scroll asks again. */
+export const FAILED_TEXT = '加载失败，上滑重试'
 
 export interface SubTab {
   id: number | string
@@ -84,6 +86,8 @@ export function goodsPageOutcome(page: GoodsPageState, body: GatewayReply): Good
   if (code === 0) {
     const list: unknown = body.list
     const rows = Array.isArray(list) ? list.filter((g) => g && typeof g === 'object') : []
+    // a page without goods ends the list like code 1, or its spinner would wait for a scroll
+    if (rows.length === 0) return goodsPageOutcome(page, { code: 1 })
     const switches: MemberSwitches = {
       is_open_vipcard_buy: body.is_open_vipcard_buy ?? 0,
       is_vip_card_member: body.is_vip_card_member ?? 0,

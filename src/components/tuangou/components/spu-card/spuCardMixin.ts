@@ -37,6 +37,10 @@ function storedCommunityId(): string | number {
 
 // The one behaviour of the list goods cards: the add button, the stepper and the answers to the
 // cart server. A card overrides the computed `rules` where it answers differently.
+
+// cards with an add on its way
+const adding = new WeakSet<object>()
+
 export const spuCardMixin = defineComponent({
   props: {
     spuItem: { type: Object as PropType<SpuItem>, default: emptySpuItem },
@@ -126,7 +130,11 @@ export const spuCardMixin = defineComponent({
         this.$emit('openSku', { detail: openSkuEvent(this.item) })
         return
       }
-      this.addOne()
+      // an add on its way: the second tap of a double tap on the add button adds nothing more
+      // (the stepper's plus, shown once the reply came, adds one per tap)
+      if (adding.has(this)) return
+      adding.add(this)
+      this.addOne().finally(() => adding.delete(this))
     },
     changeNumber(e?: { detail?: { type?: string } }): void {
       const d = e?.detail
@@ -137,9 +145,9 @@ export const spuCardMixin = defineComponent({
     outOfMax(): void {
       if (this.number >= this.maxNum) showToast({ title: '不能购买更多啦', icon: 'none' })
     },
-    addOne(): void {
+    addOne(): Promise<void> {
       const actId = this.item.actId
-      addCart(addRequest(actId, storedCommunityId())).then(
+      return addCart(addRequest(actId, storedCommunityId())).then(
         (res) => this.answer(readCartReply(res), true, actId),
         // no reply: the card stays as it was
         () => undefined,

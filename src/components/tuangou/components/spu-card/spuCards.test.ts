@@ -245,6 +245,16 @@ describe('the in-cart count', () => {
     expect(shown(w)).toBe(1)
   })
 
+  it('adds once for a double tap on the add button while the first add is on its way', async () => {
+    replies['car.add'] = { code: 0, total: 1, cur_count: 1 }
+    const w = await card(iTypeItem)
+    const add = w.find('[data-testid="spu-add"]')
+    await add.trigger('click')
+    await add.trigger('click')
+    await flushPromises()
+    expect(cartCalls()).toHaveLength(1)
+  })
+
   it('follows each reply in the order the replies arrive', async () => {
     let n = 2
     replies['car.add'] = () => ({ code: 0, total: ++n, cur_count: n })
