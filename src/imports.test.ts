@@ -30,7 +30,10 @@ function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>()
   for (const f of sourceFiles(root)) {
     const deps = [...readFileSync(f, 'utf8').matchAll(IMPORT)].map((m) => resolveImport(f, m[1])).filter((d): d is string => !!d)
-    graph.set(relative(root, f), deps.map((d) => relative(root, d)))
+    graph.set(
+      relative(root, f),
+      deps.map((d) => relative(root, d)),
+    )
   }
   return graph
 }
@@ -62,7 +65,15 @@ describe('imports', () => {
   })
 
   it('finds a circle when there is one', () => {
-    expect(circles(new Map([['a', ['b']], ['b', ['c']], ['c', ['a']]]))).toEqual(['a → b → c → a'])
+    expect(
+      circles(
+        new Map([
+          ['a', ['b']],
+          ['b', ['c']],
+          ['c', ['a']],
+        ]),
+      ),
+    ).toEqual(['a → b → c → a'])
   })
 
   it('keep the platform layer free of the app and the mall client free of the store', () => {

@@ -19,14 +19,29 @@ describe('page table', () => {
   it('the five tab routes, and only they, are tab and quit pages', () => {
     const tabs = PageTable.tabBar.list.map((t) => t.pagePath)
     expect(tabs).toEqual(['pages/index/index', 'pages/sort/sort', 'pages/tg/index', 'pages/shop_cart/shop_cart', 'pages/user/user'])
-    expect(allRoutes.filter((r) => r.style.isTabBar).map((r) => r.path).sort()).toEqual([...tabs].sort())
-    expect(allRoutes.filter((r) => r.style.isQuit).map((r) => r.path).sort()).toEqual([...tabs].sort())
+    expect(
+      allRoutes
+        .filter((r) => r.style.isTabBar)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([...tabs].sort())
+    expect(
+      allRoutes
+        .filter((r) => r.style.isQuit)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([...tabs].sort())
     expect(isTabRoute('/pages/tg/index')).toBe(true)
     expect(isTabRoute('pages/tuangou/order/shopCart')).toBe(false)
   })
 
   it('pull-down is on for exactly 13 routes', () => {
-    expect(allRoutes.filter((r) => r.style.enablePullDownRefresh).map((r) => r.path).sort()).toEqual(
+    expect(
+      allRoutes
+        .filter((r) => r.style.enablePullDownRefresh)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(
       [
         'pages/index/index',
         'pages/tg/index',

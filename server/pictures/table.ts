@@ -1,18 +1,18 @@
 // Which drawing each interface picture of the app gets, by its name under the image host's
 // `static/` folder. A name ending in "/" stands for every picture in that folder.
-import { GREY, IDLE, RED, type FillName, type IconName } from './shapes';
+import { GREY, IDLE, RED, type FillName, type IconName } from './shapes'
 
 export type Drawing =
   | { icon: IconName; colour: string; /** drawn white on a round button of the colour */ disc?: boolean }
   | {
-      fill: FillName;
+      fill: FillName
       /** The size drawn when the address asks for none, for pictures shown at their own shape. */
-      size: [number, number];
-    };
+      size: [number, number]
+    }
 
-const icon = (name: IconName, colour = RED): Drawing => ({ icon: name, colour });
-const button = (name: IconName, colour = RED): Drawing => ({ icon: name, colour, disc: true });
-const fill = (name: FillName, w: number, h: number): Drawing => ({ fill: name, size: [w, h] });
+const icon = (name: IconName, colour = RED): Drawing => ({ icon: name, colour })
+const button = (name: IconName, colour = RED): Drawing => ({ icon: name, colour, disc: true })
+const fill = (name: FillName, w: number, h: number): Drawing => ({ fill: name, size: [w, h] })
 
 export const PICTURES: Record<string, Drawing> = {
   // cart buttons on goods cards and steppers
@@ -218,15 +218,15 @@ export const PICTURES: Record<string, Drawing> = {
   'images/icon_jifen_pay.png': button('wallet', '#ff9e1e'),
   'images/icon_jifen_invite.png': button('share', '#07c160'),
   'images/icon_jifen.png': icon('star', '#ff9e1e'),
-};
+}
 
 /** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */
 export function drawingFor(name: string, exactOnly = false): Drawing | undefined {
-  const own = PICTURES[name];
-  if (own || exactOnly) return own;
+  const own = PICTURES[name]
+  if (own || exactOnly) return own
   for (let cut = name.lastIndexOf('/'); cut > 0; cut = name.lastIndexOf('/', cut - 1)) {
-    const folder = PICTURES[name.slice(0, cut + 1)];
-    if (folder) return folder;
+    const folder = PICTURES[name.slice(0, cut + 1)]
+    if (folder) return folder
   }
-  return undefined;
+  return undefined
 }

@@ -5,61 +5,61 @@
 //
 // Test settings (`POST /__test/settings`, key `memberCentre`): `switchSet` "single" (single-leader
 // mode), `is_show_auth_mobile`, `phoneRefused` (1: the number is refused).
-import { gatewayAction } from '../gateway';
-import { userOfToken } from '../auth';
-import type { ShopState } from '../state';
-import { caller, type Member } from './gateway-member';
+import { gatewayAction } from '../gateway'
+import { userOfToken } from '../auth'
+import type { ShopState } from '../state'
+import { caller, type Member } from './gateway-member'
 
-type Rec = Record<string, unknown>;
+type Rec = Record<string, unknown>
 
 interface CentreSeed {
-  reply?: Rec;
-  switches?: Rec;
-  singleLeader?: Rec;
-  profiles?: Record<string, Rec>;
-  articles?: Array<{ id: number; title: string; content: string }>;
-  about?: string;
+  reply?: Rec
+  switches?: Rec
+  singleLeader?: Rec
+  profiles?: Record<string, Rec>
+  articles?: Array<{ id: number; title: string; content: string }>
+  about?: string
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function seed(state: ShopState): CentreSeed {
-  return isRec(state.memberCentre) ? (state.memberCentre as CentreSeed) : {};
+  return isRec(state.memberCentre) ? (state.memberCentre as CentreSeed) : {}
 }
 
 function testSettings(state: ShopState): Rec {
-  const s = state.settings.memberCentre;
-  return isRec(s) ? s : {};
+  const s = state.settings.memberCentre
+  return isRec(s) ? s : {}
 }
 
 /** The member's role fields (none for a plain member). */
 export function centreProfile(state: ShopState, member: Member): Rec {
-  const p = seed(state).profiles?.[String(member.member_id)];
-  const telephone = (member as Member & { telephone?: string }).telephone;
-  return { ...(isRec(p) ? p : {}), ...(telephone ? { telephone } : {}) };
+  const p = seed(state).profiles?.[String(member.member_id)]
+  const telephone = (member as Member & { telephone?: string }).telephone
+  return { ...(isRec(p) ? p : {}), ...(telephone ? { telephone } : {}) }
 }
 
 function countOrders(state: ShopState, member: Member): { wait_pay_count: number; wait_send_count: number } {
-  const orders = Array.isArray(state.groupOrders) ? (state.groupOrders as Array<{ member_id: number; status: string }>) : [];
-  const mine = orders.filter((o) => o.member_id === member.member_id);
-  return { wait_pay_count: mine.filter((o) => o.status === 'unpaid').length, wait_send_count: mine.filter((o) => o.status === 'paid').length };
+  const orders = Array.isArray(state.groupOrders) ? (state.groupOrders as Array<{ member_id: number; status: string }>) : []
+  const mine = orders.filter((o) => o.member_id === member.member_id)
+  return { wait_pay_count: mine.filter((o) => o.status === 'unpaid').length, wait_send_count: mine.filter((o) => o.status === 'paid').length }
 }
 
 function fansOf(state: ShopState, member: Member): number {
-  const members = Array.isArray(state.members) ? (state.members as Member[]) : [];
-  return members.filter((m) => Number(m.share_id) === member.member_id).length;
+  const members = Array.isArray(state.members) ? (state.members as Member[]) : []
+  return members.filter((m) => Number(m.share_id) === member.member_id).length
 }
 
 gatewayAction('user.get_user_info', 'user', (ctx) => {
-  const who = caller(ctx);
-  if (who.refusal) return who.refusal;
-  const m = who.member;
-  const user = userOfToken(ctx.state, ctx.token);
-  const profile = centreProfile(ctx.state, m);
-  const { share_member_count, today_share_member_count, yestoday_share_member_count, ...record } = profile;
-  const reply = { ...(seed(ctx.state).reply ?? {}) };
-  const t = testSettings(ctx.state);
-  if (t.is_show_auth_mobile !== undefined) reply.is_show_auth_mobile = t.is_show_auth_mobile;
+  const who = caller(ctx)
+  if (who.refusal) return who.refusal
+  const m = who.member
+  const user = userOfToken(ctx.state, ctx.token)
+  const profile = centreProfile(ctx.state, m)
+  const { share_member_count, today_share_member_count, yestoday_share_member_count, ...record } = profile
+  const reply = { ...(seed(ctx.state).reply ?? {}) }
+  const t = testSettings(ctx.state)
+  if (t.is_show_auth_mobile !== undefined) reply.is_show_auth_mobile = t.is_show_auth_mobile
   const data = {
     avatar: m.avatarUrl ?? '',
     username: m.nickName || (user?.nickname ?? ''),
@@ -77,7 +77,7 @@ gatewayAction('user.get_user_info', 'user', (ctx) => {
     is_writecommiss_form: 0,
     account_money: '0.00',
     ...record,
-  };
+  }
   return {
     code: 0,
     msg: '',
@@ -88,36 +88,36 @@ gatewayAction('user.get_user_info', 'user', (ctx) => {
     share_member_count: Number(share_member_count ?? 0) + fansOf(ctx.state, m),
     today_share_member_count: Number(today_share_member_count ?? 0),
     yestoday_share_member_count: Number(yestoday_share_member_count ?? 0),
-  };
-});
+  }
+})
 
 gatewayAction('user.get_copyright', 'user', (ctx) => {
-  const s = seed(ctx.state);
-  const single = testSettings(ctx.state).switchSet === 'single';
-  return { code: 0, msg: '', ...(s.switches ?? {}), ...(single ? (s.singleLeader ?? {}) : {}) };
-});
+  const s = seed(ctx.state)
+  const single = testSettings(ctx.state).switchSet === 'single'
+  return { code: 0, msg: '', ...(s.switches ?? {}), ...(single ? (s.singleLeader ?? {}) : {}) }
+})
 
 gatewayAction('user.getPhoneNumber', 'user', (ctx) => {
-  const who = caller(ctx);
-  if (who.refusal) return who.refusal;
-  if (typeof ctx.fields.encryptedData !== 'string' || typeof ctx.fields.iv !== 'string') return { code: 1, msg: '授权数据不完整' };
-  if (Number(testSettings(ctx.state).phoneRefused) === 1) return { code: 1, msg: '手机号解密失败' };
+  const who = caller(ctx)
+  if (who.refusal) return who.refusal
+  if (typeof ctx.fields.encryptedData !== 'string' || typeof ctx.fields.iv !== 'string') return { code: 1, msg: '授权数据不完整' }
+  if (Number(testSettings(ctx.state).phoneRefused) === 1) return { code: 1, msg: '手机号解密失败' }
   // the platform's sealed number stands for the chat account's phone: one per member here
-  const phoneNumber = '139' + String(who.member.member_id).padStart(8, '0');
-  (who.member as Member & { telephone?: string }).telephone = phoneNumber;
-  return { code: 0, msg: '', phoneNumber };
-});
+  const phoneNumber = '139' + String(who.member.member_id).padStart(8, '0')
+  ;(who.member as Member & { telephone?: string }).telephone = phoneNumber
+  return { code: 0, msg: '', phoneNumber }
+})
 
 gatewayAction('article.get_article_list', 'index', (ctx) => ({
   code: 0,
   msg: '',
   data: (seed(ctx.state).articles ?? []).map((a) => ({ id: a.id, title: a.title })),
-}));
+}))
 
 gatewayAction('article.get_article', 'index', (ctx) => {
-  const a = (seed(ctx.state).articles ?? []).find((x) => String(x.id) === String(ctx.fields.id ?? ''));
-  if (!a) return { code: 1, msg: '文章不存在' };
-  return { code: 0, msg: '', data: { title: a.title, content: a.content } };
-});
+  const a = (seed(ctx.state).articles ?? []).find((x) => String(x.id) === String(ctx.fields.id ?? ''))
+  if (!a) return { code: 1, msg: '文章不存在' }
+  return { code: 0, msg: '', data: { title: a.title, content: a.content } }
+})
 
-gatewayAction('user.get_about_us', 'index', (ctx) => ({ code: 0, msg: '', data: seed(ctx.state).about ?? '' }));
+gatewayAction('user.get_about_us', 'index', (ctx) => ({ code: 0, msg: '', data: seed(ctx.state).about ?? '' }))

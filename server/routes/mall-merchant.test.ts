@@ -1,41 +1,66 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../testServer';
-import { MallPaths, type MallFunctionName } from '../../src/api/paths';
-import { MERCHANT_UPLOAD_MAX } from './mall-merchant';
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testServer'
+import { MallPaths, type MallFunctionName } from '../../src/api/paths'
+import { MERCHANT_UPLOAD_MAX } from './mall-merchant'
 
 // Merchant entry, the centre, partner stores and map places over real HTTP, on the real seed.
 
-const server = useTestServer();
-const DEMO = 'demo-token-13800000000';
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const server = useTestServer()
+const DEMO = 'demo-token-13800000000'
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 async function call(name: MallFunctionName, fields: Record<string, unknown> = {}, token = DEMO): Promise<any> {
-  const { method, path } = MallPaths[name];
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.token = token;
-  const url = method === 'GET' ? `${server.base}/api/${path}?${new URLSearchParams(fields as Record<string, string>)}` : `${server.base}/api/${path}`;
-  return (await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })).json();
+  const { method, path } = MallPaths[name]
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (token) headers.token = token
+  const url = method === 'GET' ? `${server.base}/api/${path}?${new URLSearchParams(fields as Record<string, string>)}` : `${server.base}/api/${path}`
+  return (await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })).json()
 }
 
 async function upload(bytes: Buffer, fields: Record<string, string>, token = DEMO, type = 'image/png'): Promise<any> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append('file', new Blob([bytes], { type }), 'p.png');
-  return (await fetch(`${server.base}/api/${MallPaths['merchant.uploadImg'].path}`, { method: 'POST', headers: token ? { token } : {}, body: form })).json();
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append('file', new Blob([bytes], { type }), 'p.png')
+  return (await fetch(`${server.base}/api/${MallPaths['merchant.uploadImg'].path}`, { method: 'POST', headers: token ? { token } : {}, body: form })).json()
 }
 
-const padded = (n: number) => Buffer.concat([PNG, Buffer.alloc(n - PNG.length)]);
+const padded = (n: number) => Buffer.concat([PNG, Buffer.alloc(n - PNG.length)])
 
-let seq = 0;
+let seq = 0
 async function newUser(): Promise<string> {
-  const openid = ('o-merchant-' + ++seq + '-' + Date.now() + 'x'.repeat(27)).slice(0, 28);
-  return (await call('opLogin', { openid, access_token: 'a'.repeat(24) }, '')).data.token;
+  const openid = ('o-merchant-' + ++seq + '-' + Date.now() + 'x'.repeat(27)).slice(0, 28)
+  return (await call('opLogin', { openid, access_token: 'a'.repeat(24) }, '')).data.token
 }
-const friend = async () => (await call('accountLogin', { account: '13900000001', password: 'lanqi5678', client: 6 }, '')).data.token;
+const friend = async () => (await call('accountLogin', { account: '13900000001', password: 'lanqi5678', client: 6 }, '')).data.token
 
-const ONLINE = { type: 1, business_license: 'http://x/l.png', name: '新店', address: '广东省深圳市罗湖区', prov: '广东省', city: '深圳市', area: '罗湖区', address_detail: '', contact: '王', phone: '13812345678', introduce: '' };
-const OFFLINE = { ...ONLINE, type: 2, logo: 'http://x/logo.png', pic: JSON.stringify(['a.png', 'b.png', 'c.png']), lat: '22.5', lng: '114.1', location_name: '东门', startTime: '09:00', endTime: '21:00', work_time: '09:00 - 21:00', trade: '2', tradeView: '零售' };
+const ONLINE = {
+  type: 1,
+  business_license: 'http://x/l.png',
+  name: '新店',
+  address: '广东省深圳市罗湖区',
+  prov: '广东省',
+  city: '深圳市',
+  area: '罗湖区',
+  address_detail: '',
+  contact: '王',
+  phone: '13812345678',
+  introduce: '',
+}
+const OFFLINE = {
+  ...ONLINE,
+  type: 2,
+  logo: 'http://x/logo.png',
+  pic: JSON.stringify(['a.png', 'b.png', 'c.png']),
+  lat: '22.5',
+  lng: '114.1',
+  location_name: '东门',
+  startTime: '09:00',
+  endTime: '21:00',
+  work_time: '09:00 - 21:00',
+  trade: '2',
+  tradeView: '零售',
+}
 
 describe('checkShop', () => {
   it.each([
@@ -46,75 +71,79 @@ describe('checkShop', () => {
     ['a new user: nothing, quietly', 'new', 1, { code: 0, show: 0 }],
     ['not logged in', '', 1, { code: -1 }],
   ])('%s', async (_name, who, type, expected) => {
-    const token = who === 'friend' ? await friend() : who === 'new' ? await newUser() : (who as string);
-    const res = await call('merchant.checkShop', { type }, token);
-    expect(res).toMatchObject(expected);
+    const token = who === 'friend' ? await friend() : who === 'new' ? await newUser() : (who as string)
+    const res = await call('merchant.checkShop', { type }, token)
+    expect(res).toMatchObject(expected)
     if (res.code === 1) {
-      expect(res.data.business_license).toMatch(/^http:\/\/.+\/mobile\/static\/images\/merchant\//);
-      expect(res.data).not.toHaveProperty('user_id');
+      expect(res.data.business_license).toMatch(/^http:\/\/.+\/mobile\/static\/images\/merchant\//)
+      expect(res.data).not.toHaveProperty('user_id')
     }
-  });
+  })
 
   it('answers photos as a list of addresses', async () => {
-    const { data } = await call('merchant.checkShop', { type: 2 });
-    expect(data.pic).toHaveLength(4);
-    for (const p of data.pic) expect(p).toMatch(/^http:\/\/.+\/mobile\/static\/images\/merchant\/store_\d\.png$/);
-  });
-});
+    const { data } = await call('merchant.checkShop', { type: 2 })
+    expect(data.pic).toHaveLength(4)
+    for (const p of data.pic) expect(p).toMatch(/^http:\/\/.+\/mobile\/static\/images\/merchant\/store_\d\.png$/)
+  })
+})
 
 describe('merchant upload', () => {
   it('keeps 5242880 bytes, refuses 5242881, and answers imgCategory as text', async () => {
-    expect(await upload(padded(MERCHANT_UPLOAD_MAX + 1), { imgCategory: '3' })).toMatchObject({ code: 0, msg: '图片大小不能超过5MB' });
-    const ok = await upload(padded(MERCHANT_UPLOAD_MAX), { imgCategory: '3' });
-    expect(ok).toMatchObject({ code: 1, msg: '上传成功', data: { imgCategory: '3' } });
-    expect(ok.data.img).toMatch(/\/mobile\/static\/tuangou_img\/upload\/\w+\.png$/);
-    const back = await fetch(ok.data.img);
-    expect(back.status).toBe(200);
-    expect(Buffer.from(await back.arrayBuffer()).length).toBe(MERCHANT_UPLOAD_MAX);
+    expect(await upload(padded(MERCHANT_UPLOAD_MAX + 1), { imgCategory: '3' })).toMatchObject({ code: 0, msg: '图片大小不能超过5MB' })
+    const ok = await upload(padded(MERCHANT_UPLOAD_MAX), { imgCategory: '3' })
+    expect(ok).toMatchObject({ code: 1, msg: '上传成功', data: { imgCategory: '3' } })
+    expect(ok.data.img).toMatch(/\/mobile\/static\/tuangou_img\/upload\/\w+\.png$/)
+    const back = await fetch(ok.data.img)
+    expect(back.status).toBe(200)
+    expect(Buffer.from(await back.arrayBuffer()).length).toBe(MERCHANT_UPLOAD_MAX)
     // the online form sends no slot
-    expect((await upload(padded(20), {})).data).toEqual({ img: expect.any(String) });
-  });
+    expect((await upload(padded(20), {})).data).toEqual({ img: expect.any(String) })
+  })
 
   it.each([
     ['a gif called png', Buffer.from('GIF89a-----'), '仅支持png、jpg、jpeg格式的图片'],
     ['an empty file', Buffer.alloc(0), '请选择图片'],
   ])('refuses %s', async (_name, bytes, msg) => {
-    expect(await upload(bytes, { imgCategory: '1' })).toMatchObject({ code: 0, msg });
-  });
+    expect(await upload(bytes, { imgCategory: '1' })).toMatchObject({ code: 0, msg })
+  })
 
   it('needs a login', async () => {
-    expect(await upload(padded(20), {}, '')).toMatchObject({ code: -1 });
-  });
+    expect(await upload(padded(20), {}, '')).toMatchObject({ code: -1 })
+  })
 
   it('removes only files of the user: own uploads, own stored pictures', async () => {
-    const token = await newUser();
-    const { data } = await upload(padded(20), { imgCategory: '2' }, token);
-    expect(await call('merchant.removeImg', { url: data.img })).toMatchObject({ code: 0 });
-    expect(await call('merchant.removeImg', { url: data.img }, token)).toMatchObject({ code: 1 });
-    expect(await call('merchant.removeImg', { url: data.img }, token)).toMatchObject({ code: 0, msg: '文件不存在' });
-    const stored = (await call('merchant.checkShop', { type: 2 })).data.pic[1];
-    expect(await call('merchant.removeImg', { url: stored })).toMatchObject({ code: 1 });
-    expect(await call('merchant.removeImg', { url: stored }, token)).toMatchObject({ code: 0 });
-  });
-});
+    const token = await newUser()
+    const { data } = await upload(padded(20), { imgCategory: '2' }, token)
+    expect(await call('merchant.removeImg', { url: data.img })).toMatchObject({ code: 0 })
+    expect(await call('merchant.removeImg', { url: data.img }, token)).toMatchObject({ code: 1 })
+    expect(await call('merchant.removeImg', { url: data.img }, token)).toMatchObject({ code: 0, msg: '文件不存在' })
+    const stored = (await call('merchant.checkShop', { type: 2 })).data.pic[1]
+    expect(await call('merchant.removeImg', { url: stored })).toMatchObject({ code: 1 })
+    expect(await call('merchant.removeImg', { url: stored }, token)).toMatchObject({ code: 0 })
+  })
+})
 
 describe('merchantEnter', () => {
   it('stores a new application under review, then changes it by its id', async () => {
-    const token = await newUser();
-    expect(await call('merchant.merchantEnter', ONLINE, token)).toMatchObject({ code: 1, msg: '提交成功，请等待审核' });
-    const { data, msg } = await call('merchant.checkShop', { type: 1 }, token);
-    expect(msg).toBe('您的入驻申请正在审核中，请耐心等待');
-    expect(data).toMatchObject({ ...ONLINE, type: 1, status: 0 });
-    expect(await call('merchant.merchantEnter', { ...data, name: '新店二' }, token)).toMatchObject({ code: 1, msg: '修改成功，请等待审核' });
-    expect((await call('merchant.checkShop', { type: 1 }, token)).data).toMatchObject({ id: data.id, name: '新店二' });
-    expect(await call('merchant.merchantEnter', { ...data, id: 999 }, token)).toMatchObject({ code: 0, msg: '申请记录不存在' });
-  });
+    const token = await newUser()
+    expect(await call('merchant.merchantEnter', ONLINE, token)).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
+    const { data, msg } = await call('merchant.checkShop', { type: 1 }, token)
+    expect(msg).toBe('您的入驻申请正在审核中，请耐心等待')
+    expect(data).toMatchObject({ ...ONLINE, type: 1, status: 0 })
+    expect(await call('merchant.merchantEnter', { ...data, name: '新店二' }, token)).toMatchObject({ code: 1, msg: '修改成功，请等待审核' })
+    expect((await call('merchant.checkShop', { type: 1 }, token)).data).toMatchObject({ id: data.id, name: '新店二' })
+    expect(await call('merchant.merchantEnter', { ...data, id: 999 }, token)).toMatchObject({ code: 0, msg: '申请记录不存在' })
+  })
 
   it('keeps an offline application with its photo list', async () => {
-    const token = await newUser();
-    expect(await call('merchant.merchantEnter', OFFLINE, token)).toMatchObject({ code: 1 });
-    expect((await call('merchant.checkShop', { type: 2 }, token)).data).toMatchObject({ pic: ['a.png', 'b.png', 'c.png'].map((p) => expect.stringContaining(p)), trade: '2', work_time: '09:00 - 21:00' });
-  });
+    const token = await newUser()
+    expect(await call('merchant.merchantEnter', OFFLINE, token)).toMatchObject({ code: 1 })
+    expect((await call('merchant.checkShop', { type: 2 }, token)).data).toMatchObject({
+      pic: ['a.png', 'b.png', 'c.png'].map((p) => expect.stringContaining(p)),
+      trade: '2',
+      work_time: '09:00 - 21:00',
+    })
+  })
 
   it.each([
     [{ ...ONLINE, phone: '12345' }, '手机号码不正确'],
@@ -128,73 +157,89 @@ describe('merchantEnter', () => {
     [{ ...OFFLINE, email: 'abc' }, '邮箱格式错误'],
     [{ ...ONLINE, type: 3 }, '申请类型错误'],
   ])('refuses %j', async (form, msg) => {
-    expect(await call('merchant.merchantEnter', form, await newUser())).toMatchObject({ code: 0, show: 1, msg });
-  });
-});
+    expect(await call('merchant.merchantEnter', form, await newUser())).toMatchObject({ code: 0, show: 1, msg })
+  })
+})
 
 describe('merchant centre', () => {
   it('shows the approved merchant its record and saves only a mobile number', async () => {
-    expect((await call('merchant.getShopInfo')).data).toMatchObject({ name: '岚栖优选小铺', phone: '13800000000', goods_num: 12, order_num: 36, await_order_num: 5, user_info: { avatar: expect.stringMatching(/avatar\/demo\.png$/) } });
-    expect(await call('merchant.editShopPhone', { phone: '1380000' })).toMatchObject({ code: 0, msg: '手机号码不正确' });
-    expect(await call('merchant.editShopPhone', { phone: '13700001111' })).toMatchObject({ code: 1, msg: '修改成功' });
-    expect((await call('merchant.getShopInfo')).data.phone).toBe('13700001111');
-    expect(await call('merchant.getShopInfo', {}, await friend())).toMatchObject({ code: 0, msg: '您还不是商家' });
-  });
-});
+    expect((await call('merchant.getShopInfo')).data).toMatchObject({
+      name: '岚栖优选小铺',
+      phone: '13800000000',
+      goods_num: 12,
+      order_num: 36,
+      await_order_num: 5,
+      user_info: { avatar: expect.stringMatching(/avatar\/demo\.png$/) },
+    })
+    expect(await call('merchant.editShopPhone', { phone: '1380000' })).toMatchObject({ code: 0, msg: '手机号码不正确' })
+    expect(await call('merchant.editShopPhone', { phone: '13700001111' })).toMatchObject({ code: 1, msg: '修改成功' })
+    expect((await call('merchant.getShopInfo')).data.phone).toBe('13700001111')
+    expect(await call('merchant.getShopInfo', {}, await friend())).toMatchObject({ code: 0, msg: '您还不是商家' })
+  })
+})
 
 describe('partner stores and map places', () => {
   it('pages the directory and finds by name', async () => {
-    const first = await call('getBrandStoreList', { page_no: 1, page_size: 15 }, '');
-    expect(first.data).toMatchObject({ count: 18, more: 1 });
-    expect(first.data.list).toHaveLength(15);
-    expect(first.data.list[0]).not.toHaveProperty('introduce');
-    expect((await call('getBrandStoreList', { page_no: 2, page_size: 15 }, '')).data.list).toHaveLength(3);
-    expect((await call('getBrandStoreList', { keyword: '茶' }, '')).data.list.map((s: { name: string }) => s.name)).toEqual(['茶语轩']);
-  });
+    const first = await call('getBrandStoreList', { page_no: 1, page_size: 15 }, '')
+    expect(first.data).toMatchObject({ count: 18, more: 1 })
+    expect(first.data.list).toHaveLength(15)
+    expect(first.data.list[0]).not.toHaveProperty('introduce')
+    expect((await call('getBrandStoreList', { page_no: 2, page_size: 15 }, '')).data.list).toHaveLength(3)
+    expect((await call('getBrandStoreList', { keyword: '茶' }, '')).data.list.map((s: { name: string }) => s.name)).toEqual(['茶语轩'])
+  })
 
   it('answers one store and its information, refuses an unknown id', async () => {
-    const { data } = await call('getBrandStoreDetail', { id: 1 }, '');
-    expect(data).toMatchObject({ name: '岚栖生活馆·东门店', lat: '22.543', lng: '114.058', address_detail: '东门中路 2 号' });
-    expect(data.pic).toHaveLength(5);
-    expect((await call('getBrandStoreDetail', { id: 8 }, '')).data).toMatchObject({ lat: '', lng: '' });
-    expect((await call('getStoreInfo', { id: 2 }, '')).data).toEqual({ id: 2, name: '一碗面馆', contact: '店长李', phone: '0755-20028888', work_time: '10:00 - 22:00', address: '广东省深圳市罗湖区', address_detail: '东门中路 4 号', trade: '1' });
-    expect(await call('getBrandStoreDetail', { id: 99 }, '')).toMatchObject({ code: 0, msg: '商家不存在' });
-  });
+    const { data } = await call('getBrandStoreDetail', { id: 1 }, '')
+    expect(data).toMatchObject({ name: '岚栖生活馆·东门店', lat: '22.543', lng: '114.058', address_detail: '东门中路 2 号' })
+    expect(data.pic).toHaveLength(5)
+    expect((await call('getBrandStoreDetail', { id: 8 }, '')).data).toMatchObject({ lat: '', lng: '' })
+    expect((await call('getStoreInfo', { id: 2 }, '')).data).toEqual({
+      id: 2,
+      name: '一碗面馆',
+      contact: '店长李',
+      phone: '0755-20028888',
+      work_time: '10:00 - 22:00',
+      address: '广东省深圳市罗湖区',
+      address_detail: '东门中路 4 号',
+      trade: '1',
+    })
+    expect(await call('getBrandStoreDetail', { id: 99 }, '')).toMatchObject({ code: 0, msg: '商家不存在' })
+  })
 
   it('lists places nearest first, refuses a bad position', async () => {
-    const near = (await (await fetch(`${server.base}/api/map/places?location=22.549,114.122`)).json()) as any;
-    expect(near.status).toBe(0);
-    expect(near.data[0]).toEqual({ title: '东门步行街', address: '广东省深圳市罗湖区东门中路', location: { lat: 22.5492, lng: 114.1226 } });
-    expect(await (await fetch(`${server.base}/api/map/places?location=abc`)).json()).toMatchObject({ status: 310 });
-  });
-});
+    const near = (await (await fetch(`${server.base}/api/map/places?location=22.549,114.122`)).json()) as any
+    expect(near.status).toBe(0)
+    expect(near.data[0]).toEqual({ title: '东门步行街', address: '广东省深圳市罗湖区东门中路', location: { lat: 22.5492, lng: 114.1226 } })
+    expect(await (await fetch(`${server.base}/api/map/places?location=abc`)).json()).toMatchObject({ status: 310 })
+  })
+})
 
 describe('the merchant goods and orders', () => {
   it('lists goods by state, moves them between states, and keeps new and changed goods', async () => {
-    const names = async (type: number) => (await call('merchant.getGoodsList', { type, page_no: 1 })).data.list.map((g: { name: string }) => g.name);
-    expect(await names(1)).toEqual(['岚栖有机大米 5kg', '高山绿茶 250g']);
-    expect(await names(2)).toEqual(['高山绿茶 250g']);
-    expect(await names(-1)).toEqual(['旧款保温杯']);
-    expect(await call('merchant.alterGoods', { id: 1, type: 1 })).toMatchObject({ code: 1, msg: '已下架' });
-    expect(await names(0)).toEqual(['岚栖有机大米 5kg', '手工红糖']);
-    expect(await call('merchant.alterGoods', { id: 1, type: 9 })).toMatchObject({ code: 0 });
-    expect(await call('merchant.getGoodsDetail', { id: 0 })).toMatchObject({ code: 1, data: '' });
-    expect(await call('merchant.goodsChange', { id: 0, name: '新茶', price: '10.00', stock: 3 })).toMatchObject({ code: 1, msg: '添加成功' });
-    expect(await names(1)).toContain('新茶');
-    expect(await call('merchant.goodsChange', { id: 0, name: '' })).toMatchObject({ code: 0, msg: '请填写商品名称' });
-    expect(await call('merchant.getGoodsList', { type: 1 }, await friend())).toMatchObject({ code: 0, msg: '您还不是商家' });
-  });
+    const names = async (type: number) => (await call('merchant.getGoodsList', { type, page_no: 1 })).data.list.map((g: { name: string }) => g.name)
+    expect(await names(1)).toEqual(['岚栖有机大米 5kg', '高山绿茶 250g'])
+    expect(await names(2)).toEqual(['高山绿茶 250g'])
+    expect(await names(-1)).toEqual(['旧款保温杯'])
+    expect(await call('merchant.alterGoods', { id: 1, type: 1 })).toMatchObject({ code: 1, msg: '已下架' })
+    expect(await names(0)).toEqual(['岚栖有机大米 5kg', '手工红糖'])
+    expect(await call('merchant.alterGoods', { id: 1, type: 9 })).toMatchObject({ code: 0 })
+    expect(await call('merchant.getGoodsDetail', { id: 0 })).toMatchObject({ code: 1, data: '' })
+    expect(await call('merchant.goodsChange', { id: 0, name: '新茶', price: '10.00', stock: 3 })).toMatchObject({ code: 1, msg: '添加成功' })
+    expect(await names(1)).toContain('新茶')
+    expect(await call('merchant.goodsChange', { id: 0, name: '' })).toMatchObject({ code: 0, msg: '请填写商品名称' })
+    expect(await call('merchant.getGoodsList', { type: 1 }, await friend())).toMatchObject({ code: 0, msg: '您还不是商家' })
+  })
 
   it('lists orders, names the courier on record, and records a delivery once', async () => {
-    expect((await call('merchant.getOrderList', { type: 'delivery' })).data.list.map((o: { id: number }) => o.id)).toEqual([1, 2]);
-    expect((await call('merchant.getOrderList', {})).data.count).toBe(3);
-    expect(await call('merchant.getDeliverGood', { id: 2 })).toMatchObject({ code: 1, data: { shipping_id: 2 } });
-    expect((await call('merchant.getDeliverGood', { id: 1 })).data).toBeUndefined();
-    expect((await call('merchant.getShippingList')).data.map((c: { name: string }) => c.name)).toEqual(['顺丰速运', '中通快递', '圆通速递']);
-    const form = { order_id: 1, send_type: 1, shipping_id: 1, shipping: '顺丰速运' };
-    expect(await call('merchant.deliverGoods', { ...form, shipping_id: 99 })).toMatchObject({ code: 0, msg: '请选择快递公司' });
-    expect(await call('merchant.deliverGoods', form)).toMatchObject({ code: 1, msg: '发货成功' });
-    expect(await call('merchant.deliverGoods', form)).toMatchObject({ code: 0, msg: '该订单不能发货' });
-    expect((await call('merchant.getOrderDetail', { id: 1 })).data).toMatchObject({ order_status: 2, shipping: '顺丰速运' });
-  });
-});
+    expect((await call('merchant.getOrderList', { type: 'delivery' })).data.list.map((o: { id: number }) => o.id)).toEqual([1, 2])
+    expect((await call('merchant.getOrderList', {})).data.count).toBe(3)
+    expect(await call('merchant.getDeliverGood', { id: 2 })).toMatchObject({ code: 1, data: { shipping_id: 2 } })
+    expect((await call('merchant.getDeliverGood', { id: 1 })).data).toBeUndefined()
+    expect((await call('merchant.getShippingList')).data.map((c: { name: string }) => c.name)).toEqual(['顺丰速运', '中通快递', '圆通速递'])
+    const form = { order_id: 1, send_type: 1, shipping_id: 1, shipping: '顺丰速运' }
+    expect(await call('merchant.deliverGoods', { ...form, shipping_id: 99 })).toMatchObject({ code: 0, msg: '请选择快递公司' })
+    expect(await call('merchant.deliverGoods', form)).toMatchObject({ code: 1, msg: '发货成功' })
+    expect(await call('merchant.deliverGoods', form)).toMatchObject({ code: 0, msg: '该订单不能发货' })
+    expect((await call('merchant.getOrderDetail', { id: 1 })).data).toMatchObject({ order_status: 2, shipping: '顺丰速运' })
+  })
+})

@@ -50,12 +50,33 @@ type Case = [name: string, call: () => Promise<unknown>, query: Record<string, s
 // query null: a POST with the body shown; body null: a GET with the query shown
 const SPREAD_APPLY = { real_name: '王五', province: '浙江省', city: '杭州市', district: '西湖区', province_id: '330000', city_id: '330100', district_id: '330106' }
 
-const MERCHANT_FORM = { type: 1, business_license: 'http://x/l.png', name: '岚栖小铺', address: '广东省深圳市罗湖区', prov: '广东省', city: '深圳市', area: '罗湖区', address_detail: '东门路 1 号', contact: '林岚', phone: '13800000000' }
+const MERCHANT_FORM = {
+  type: 1,
+  business_license: 'http://x/l.png',
+  name: '岚栖小铺',
+  address: '广东省深圳市罗湖区',
+  prov: '广东省',
+  city: '深圳市',
+  area: '罗湖区',
+  address_detail: '东门路 1 号',
+  contact: '林岚',
+  phone: '13800000000',
+}
 
 const cases: Case[] = [
   ['sendSms', () => account.sendSms({ mobile: '13800000000', key: 'YZMDL' }), null, { mobile: '13800000000', key: 'YZMDL' }],
-  ['register', () => account.register({ mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }), null, { mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }],
-  ['forgetPwd', () => account.forgetPwd({ mobile: '13800000000', code: '123456', password: 'new12345', repassword: 'new12345' }), null, { mobile: '13800000000', code: '123456', password: 'new12345', repassword: 'new12345' }],
+  [
+    'register',
+    () => account.register({ mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' }),
+    null,
+    { mobile: '13800000001', password: 'abc12345', code: '123456', client: 2, is_invite: 1, invite_code: 'LQ8A2K' },
+  ],
+  [
+    'forgetPwd',
+    () => account.forgetPwd({ mobile: '13800000000', code: '123456', password: 'new12345', repassword: 'new12345' }),
+    null,
+    { mobile: '13800000000', code: '123456', password: 'new12345', repassword: 'new12345' },
+  ],
   ['chenckRepeatMobile', () => account.chenckRepeatMobile('13800000000'), { mobile: '13800000000' }, null],
   ['accountLogin', () => account.accountLogin({ account: '13800000000', password: 'demo1234', client: 6 }), null, { account: '13800000000', password: 'demo1234', client: 6 }],
   ['smsCodeLogin', () => account.smsCodeLogin({ account: '13800000000', code: '123456' }), null, { account: '13800000000', code: '123456' }],
@@ -66,12 +87,22 @@ const cases: Case[] = [
 
   ['getUser', () => user.getUser(), {}, null],
   ['inputInviteCode', () => user.inputInviteCode({ code: 'LQ8A2K' }), null, { code: 'LQ8A2K' }],
-  ['changeUserMobile', () => user.changeUserMobile({ new_mobile: '13900000009', code: '123456', action: '', client: 6 }), null, { new_mobile: '13900000009', code: '123456', client: 6 }],
+  [
+    'changeUserMobile',
+    () => user.changeUserMobile({ new_mobile: '13900000009', code: '123456', action: '', client: 6 }),
+    null,
+    { new_mobile: '13900000009', code: '123456', client: 6 },
+  ],
   ['rechargeTemplate', () => user.rechargeTemplate(), {}, null],
   ['recharge', () => user.recharge({ id: 2, pay_way: 1 }), null, { id: 2, pay_way: 1 }],
   ['getWallet', () => user.getWallet(), {}, null],
   ['getTransferRecent', () => user.getTransferRecent(2), { type: '2' }, null],
-  ['integralTransfer', () => user.integralTransfer({ transferTo: '80000002', money: 10, pay_password: '135790' }), null, { transferTo: '80000002', money: 10, pay_password: '135790' }],
+  [
+    'integralTransfer',
+    () => user.integralTransfer({ transferTo: '80000002', money: 10, pay_password: '135790' }),
+    null,
+    { transferTo: '80000002', money: 10, pay_password: '135790' },
+  ],
   ['transferRecord', () => user.transferRecord({ type: 'out', is_b: 0, page_no: 2, page_size: 15 }), { type: 'out', is_b: '0', page_no: '2', page_size: '15' }, null],
   ['getAccountLog', () => user.getAccountLog({ source: 4, type: 0, page_no: 1 }), { source: '4', type: '0', page_no: '1' }, null],
   ['getPromoteHome', () => user.getPromoteHome(), {}, null],
@@ -80,11 +111,21 @@ const cases: Case[] = [
   ['getTransferUser', () => user.getTransferUser({ keyword: '13900000001' }), { keyword: '13900000001' }, null],
   ['balanceTransfer', () => user.balanceTransfer({ sn: '80000002', money: '5', pay_password: '135790' }), null, { sn: '80000002', money: '5', pay_password: '135790' }],
   ['getWithdrawConfig', () => user.getWithdrawConfig(), {}, null],
-  ['applyWithdraw', () => user.applyWithdraw({ type: 5, money: '10', account: '6222020200112233445', real_name: '张三', bank: '岚栖银行', subbank: '西湖支行' }), null, { type: 5, money: '10', account: '6222020200112233445', real_name: '张三', bank: '岚栖银行', subbank: '西湖支行' }],
+  [
+    'applyWithdraw',
+    () => user.applyWithdraw({ type: 5, money: '10', account: '6222020200112233445', real_name: '张三', bank: '岚栖银行', subbank: '西湖支行' }),
+    null,
+    { type: 5, money: '10', account: '6222020200112233445', real_name: '张三', bank: '岚栖银行', subbank: '西湖支行' },
+  ],
   ['getWithdrawRecords', () => user.getWithdrawRecords({ page_no: 2, page_size: 15 }), { page_no: '2', page_size: '15' }, null],
   ['hasPayPassword', () => user.hasPayPassword(), {}, null],
   ['setPassword', () => user.setPassword({ pay_password: '246810' }), null, { pay_password: '246810' }],
-  ['changePayPassword', () => user.changePayPassword({ origin_pay_password: '135790', new_pay_password: '246810' }), null, { origin_pay_password: '135790', new_pay_password: '246810' }],
+  [
+    'changePayPassword',
+    () => user.changePayPassword({ origin_pay_password: '135790', new_pay_password: '246810' }),
+    null,
+    { origin_pay_password: '135790', new_pay_password: '246810' },
+  ],
   ['getCartNum', () => user.getCartNum(), {}, null],
   ['getUserInfo', () => user.getUserInfo(), {}, null],
   ['setUserInfo', () => user.setUserInfo({ field: 'sex', value: 0 }), null, { field: 'sex', value: 0 }],
@@ -138,7 +179,12 @@ const cases: Case[] = [
   ['aliPrepay', () => order.aliPrepay({ from: 'order', order_id: 12 }), null, { from: 'order', order_id: 12 }],
   ['balancePay', () => order.balancePay({ from: 'order', order_id: 12 }), null, { from: 'order', order_id: 12 }],
   ['getConfirmOrder', () => order.getConfirmOrder({ cart_id: '4,7', address_id: 2, use_integral: 0 }), { cart_id: '4,7', address_id: '2', use_integral: '0' }, null],
-  ['submitOrder', () => order.submitOrder({ goods_id: 1, item_id: 101, goods_num: 2, type: 'normal', coupon_id: 3, use_integral: 1, user_remark: '放门口', pay_way: 2 }), null, { goods_id: 1, item_id: 101, goods_num: 2, type: 'normal', coupon_id: 3, use_integral: 1, user_remark: '放门口', pay_way: 2 }],
+  [
+    'submitOrder',
+    () => order.submitOrder({ goods_id: 1, item_id: 101, goods_num: 2, type: 'normal', coupon_id: 3, use_integral: 1, user_remark: '放门口', pay_way: 2 }),
+    null,
+    { goods_id: 1, item_id: 101, goods_num: 2, type: 'normal', coupon_id: 3, use_integral: 1, user_remark: '放门口', pay_way: 2 },
+  ],
   ['getOrderCoupon', () => coupon.getOrderCoupon({ cart_id: '4' }), { cart_id: '4' }, null],
   ['getCartList', () => cart.getCartList(), {}, null],
   ['selectedCart', () => cart.selectedCart({ cart_id: 4, selected: 1 }), null, { cart_id: 4, selected: 1 }],
@@ -148,14 +194,29 @@ const cases: Case[] = [
 
   ['getAfterSaleList', () => afterSale.getAfterSaleList({ type: 'apply', page_no: 1 }), { type: 'apply', page_no: '1' }, null],
   ['getAfterSaleGoods', () => afterSale.getAfterSaleGoods({ order_id: 3, item_id: 31 }), { order_id: '3', item_id: '31' }, null],
-  ['applyAfterSale', () => afterSale.applyAfterSale({ order_id: 3, item_id: 31, refund_type: 0, reason: '其他', remark: '' }), null, { order_id: 3, item_id: 31, refund_type: 0, reason: '其他' }],
+  [
+    'applyAfterSale',
+    () => afterSale.applyAfterSale({ order_id: 3, item_id: 31, refund_type: 0, reason: '其他', remark: '' }),
+    null,
+    { order_id: 3, item_id: 31, refund_type: 0, reason: '其他' },
+  ],
   ['getAfterSaleDetail', () => afterSale.getAfterSaleDetail(5), { id: '5' }, null],
   ['cancelAfterSale', () => afterSale.cancelAfterSale(5), null, { id: 5 }],
-  ['inputExpressInfo', () => afterSale.inputExpressInfo({ id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }), null, { id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }],
+  [
+    'inputExpressInfo',
+    () => afterSale.inputExpressInfo({ id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' }),
+    null,
+    { id: 5, express_name: '顺丰速运', invoice_no: 'SF123456' },
+  ],
   ['getSpreadInfo', () => spread.getSpreadInfo(), {}, null],
   // an empty reason is left out, as every empty field is
   ['applyDistribution', () => spread.applyDistribution({ ...SPREAD_APPLY, reason: '' }), null, { ...SPREAD_APPLY }],
-  ['getUserFans', () => spread.getUserFans({ keyword: '小满', fans_sort: '', money_sort: 'desc', order_sort: '', page_no: 2, page_size: 15 }), { keyword: '小满', money_sort: 'desc', page_no: '2', page_size: '15' }, null],
+  [
+    'getUserFans',
+    () => spread.getUserFans({ keyword: '小满', fans_sort: '', money_sort: 'desc', order_sort: '', page_no: 2, page_size: 15 }),
+    { keyword: '小满', money_sort: 'desc', page_no: '2', page_size: '15' },
+    null,
+  ],
   ['getMonthBill', () => spread.getMonthBill({ page_no: 1 }), { page_no: '1' }, null],
   ['getMonthBillDetail', () => spread.getMonthBillDetail({ year: 2026, month: 11, page_no: 1 }), { year: '2026', month: '11', page_no: '1' }, null],
   ['getSpreadOrder', () => spread.getSpreadOrder({ status: 0, page_no: 1 }), { status: '0', page_no: '1' }, null],
@@ -190,7 +251,12 @@ const cases: Case[] = [
   ['merchant.getOrderDetail', () => merchant.getOrderDetail(8), { id: '8' }, null],
   ['merchant.getShippingList', () => merchant.getShippingList(), {}, null],
   ['merchant.getDeliverGood', () => merchant.getDeliverGood(8), { id: '8' }, null],
-  ['merchant.deliverGoods', () => merchant.deliverGoods({ order_id: 8, send_type: 1, shipping_id: 2, shipping: '顺丰速运' }), null, { order_id: 8, send_type: 1, shipping_id: 2, shipping: '顺丰速运' }],
+  [
+    'merchant.deliverGoods',
+    () => merchant.deliverGoods({ order_id: 8, send_type: 1, shipping_id: 2, shipping: '顺丰速运' }),
+    null,
+    { order_id: 8, send_type: 1, shipping_id: 2, shipping: '顺丰速运' },
+  ],
   // the directory's record rides as data: a GET sends it in the query
   ['getBrandStoreList', () => league.getBrandStoreList({ keyword: '', page_no: 2, page_size: 10 }), { page_no: '2', page_size: '10' }, null],
   ['getBrandStoreDetail', () => league.getBrandStoreDetail(3), { id: '3' }, null],
@@ -223,7 +289,24 @@ describe('mall API functions', () => {
   })
 
   it('covers every function of the API modules, each named in the path table', () => {
-    const exported = [account.MallAccountApi, user.MallUserApi, shop.MallShopApi, coupon.MallCouponApi, config.MallConfigApi, address.MallAddressApi, collect.MallCollectApi, goods.MallGoodsApi, article.ArticleApi, order.MallOrderApi, afterSale.MallAfterSaleApi, spread.MallSpreadApi, promo.MallPromoApi, league.leagueApi, points.MallPointsApi, cart.MallCartApi].flatMap((m) => Object.keys(m))
+    const exported = [
+      account.MallAccountApi,
+      user.MallUserApi,
+      shop.MallShopApi,
+      coupon.MallCouponApi,
+      config.MallConfigApi,
+      address.MallAddressApi,
+      collect.MallCollectApi,
+      goods.MallGoodsApi,
+      article.ArticleApi,
+      order.MallOrderApi,
+      afterSale.MallAfterSaleApi,
+      spread.MallSpreadApi,
+      promo.MallPromoApi,
+      league.leagueApi,
+      points.MallPointsApi,
+      cart.MallCartApi,
+    ].flatMap((m) => Object.keys(m))
     exported.push(...Object.keys(merchant.merchantApi).map((k) => 'merchant.' + k))
     expect(exported.sort()).toEqual([...cases.map((c) => c[0]), ...OWN_TRANSPORT].sort())
     expect(Object.keys(MallPaths).sort()).toEqual(exported.sort())
@@ -274,7 +357,11 @@ describe('mall API functions', () => {
     setFetcher(async (input: RequestInfo | URL, init?: RequestInit) => {
       if (String(input).startsWith('blob:')) return new Response(new Blob([new Uint8Array([137, 80])], { type: 'image/png' }))
       const form = init!.body as FormData
-      posts.push({ url: String(input), token: new Headers(init!.headers).get('token'), fields: Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'FILE'])) })
+      posts.push({
+        url: String(input),
+        token: new Headers(init!.headers).get('token'),
+        fields: Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'FILE'])),
+      })
       return new Response(JSON.stringify({ code: 1, msg: '上传成功', data: { img: 'http://x/p.png', imgCategory: '3' } }))
     })
     try {

@@ -178,4 +178,3 @@ export const MallPaths = {
 } as const satisfies Record<string, MallEndpoint>
 
 export type MallFunctionName = keyof typeof MallPaths
-

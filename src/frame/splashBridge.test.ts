@@ -42,15 +42,29 @@ describe('messages from the window', () => {
   const ORIGIN = 'http://app.test'
   const frame = { name: 'splash window' }
   const expected = { origin: ORIGIN, source: frame }
-  const msg = (data: unknown, over: Partial<{ origin: string; source: unknown }> = {}) =>
-    readCommand({ origin: ORIGIN, source: frame, data, ...over }, expected)
+  const msg = (data: unknown, over: Partial<{ origin: string; source: unknown }> = {}) => readCommand({ origin: ORIGIN, source: frame, data, ...over }, expected)
 
   it.each([
-    [{ bridge: BRIDGE, cmd: 'getEnv' }, { bridge: BRIDGE, cmd: 'getEnv' }],
-    [{ bridge: BRIDGE, cmd: 'close', extra: '<b>' }, { bridge: BRIDGE, cmd: 'close' }],
-    [{ bridge: BRIDGE, cmd: 'switchTab', url: '/pages/sort/sort?cid=2' }, { bridge: BRIDGE, cmd: 'switchTab', url: '/pages/sort/sort?cid=2' }],
-    [{ bridge: BRIDGE, cmd: 'switchTab', url: '/pages/tuangou/user/me' }, { bridge: BRIDGE, cmd: 'switchTab', url: '/pages/tuangou/user/me' }],
-    [{ bridge: BRIDGE, cmd: 'navigateTo', url: '/pages/news_list/news_list?type=1' }, { bridge: BRIDGE, cmd: 'navigateTo', url: '/pages/news_list/news_list?type=1' }],
+    [
+      { bridge: BRIDGE, cmd: 'getEnv' },
+      { bridge: BRIDGE, cmd: 'getEnv' },
+    ],
+    [
+      { bridge: BRIDGE, cmd: 'close', extra: '<b>' },
+      { bridge: BRIDGE, cmd: 'close' },
+    ],
+    [
+      { bridge: BRIDGE, cmd: 'switchTab', url: '/pages/sort/sort?cid=2' },
+      { bridge: BRIDGE, cmd: 'switchTab', url: '/pages/sort/sort?cid=2' },
+    ],
+    [
+      { bridge: BRIDGE, cmd: 'switchTab', url: '/pages/tuangou/user/me' },
+      { bridge: BRIDGE, cmd: 'switchTab', url: '/pages/tuangou/user/me' },
+    ],
+    [
+      { bridge: BRIDGE, cmd: 'navigateTo', url: '/pages/news_list/news_list?type=1' },
+      { bridge: BRIDGE, cmd: 'navigateTo', url: '/pages/news_list/news_list?type=1' },
+    ],
     // not commands of the bridge
     [{ bridge: BRIDGE, cmd: 'reLaunch', url: '/pages/index/index' }, null],
     [{ bridge: BRIDGE, cmd: 'eval', code: 'alert(1)' }, null],

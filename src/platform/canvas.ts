@@ -46,11 +46,7 @@ export const browserCanvas: CanvasBackend = {
   },
   exportImage(canvas, type, quality) {
     return new Promise((resolve, reject) => {
-      canvas.toBlob(
-        (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('empty drawing'))),
-        type === 'jpg' ? 'image/jpeg' : 'image/png',
-        quality,
-      )
+      canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('empty drawing'))), type === 'jpg' ? 'image/jpeg' : 'image/png', quality)
     })
   },
 }

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  closeCustomerService,
-  customerServiceState,
-  hostCustomerService,
-  openCustomerService,
-  recordingCustomerService,
-  setCustomerServiceBackend,
-} from './customerService'
+import { closeCustomerService, customerServiceState, hostCustomerService, openCustomerService, recordingCustomerService, setCustomerServiceBackend } from './customerService'
 
 describe('customer service', () => {
   it('the host sheet says where the conversation opens and settles once closed; a second tap joins the open sheet', async () => {

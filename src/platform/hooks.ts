@@ -3,18 +3,7 @@ import type { App, ComponentPublicInstance } from 'vue'
 // Page life-cycle handlers are options of the page component. Mixins may add their own,
 // so they merge into lists like Vue's own hooks.
 
-export const PAGE_HOOKS = [
-  'onLoad',
-  'onShow',
-  'onReady',
-  'onHide',
-  'onUnload',
-  'onPullDownRefresh',
-  'onReachBottom',
-  'onPageScroll',
-  'onShareAppMessage',
-  'onBackPress',
-] as const
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onBackPress'] as const
 
 export type PageHookName = (typeof PAGE_HOOKS)[number]
 

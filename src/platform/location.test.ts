@@ -14,9 +14,7 @@ import {
 } from '@/platform'
 
 describe('wgs84ToGcj02', () => {
-  it.each([
-    ['Beijing', 39.915, 116.404, 39.91640428150164, 116.41024449916938],
-  ])('offsets a point in %s', (_name, lat, lng, gLat, gLng) => {
+  it.each([['Beijing', 39.915, 116.404, 39.91640428150164, 116.41024449916938]])('offsets a point in %s', (_name, lat, lng, gLat, gLng) => {
     const g = wgs84ToGcj02(lat, lng)
     expect(g.latitude).toBeCloseTo(gLat, 5)
     expect(g.longitude).toBeCloseTo(gLng, 5)

@@ -87,8 +87,7 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
 // ---- browser ----
 
 const POSITION_TIMEOUT = 15000
-const SETTINGS_HINT =
-  '请在浏览器地址栏左侧的网站设置中，把“位置信息”改为“允许”，然后点“已开启”。'
+const SETTINGS_HINT = '请在浏览器地址栏左侧的网站设置中，把“位置信息”改为“允许”，然后点“已开启”。'
 
 /** What the last position attempt taught, for browsers that cannot be asked directly. */
 let learned: boolean | undefined

@@ -29,12 +29,7 @@ describe('map picker and viewer', () => {
     expect(
       placesOf({
         status: 0,
-        data: [
-          { title: '东门', address: 'a', location: { lat: 22.5, lng: '114.1' } },
-          { title: '', location: { lat: 1, lng: 2 } },
-          { title: '无位置', location: {} },
-          null,
-        ],
+        data: [{ title: '东门', address: 'a', location: { lat: 22.5, lng: '114.1' } }, { title: '', location: { lat: 1, lng: 2 } }, { title: '无位置', location: {} }, null],
       }),
     ).toEqual([{ name: '东门', address: 'a', latitude: 22.5, longitude: 114.1 }])
     expect(placesOf({ status: 310, data: [{ title: 'x', location: { lat: 1, lng: 2 } }] })).toEqual([])

@@ -5,7 +5,12 @@ describe('previewImage', () => {
   it('opens the viewer at the current picture and reports completion', async () => {
     setPreviewBackend(hostPreview)
     const seen: string[] = []
-    const r = await previewImage({ urls: ['/a.png', 'http://x.test/b.png'], current: 'http://x.test/b.png', success: (s) => seen.push(s.errMsg), complete: (c) => seen.push('done ' + c.errMsg) })
+    const r = await previewImage({
+      urls: ['/a.png', 'http://x.test/b.png'],
+      current: 'http://x.test/b.png',
+      success: (s) => seen.push(s.errMsg),
+      complete: (c) => seen.push('done ' + c.errMsg),
+    })
     expect(r).toEqual({ errMsg: 'previewImage:ok' })
     expect(seen).toEqual(['previewImage:ok', 'done previewImage:ok'])
     expect(previewState.viewer).toMatchObject({ urls: ['/a.png', 'http://x.test/b.png'], index: 1 })

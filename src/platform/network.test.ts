@@ -58,10 +58,12 @@ describe('request', () => {
 
   it('gives up after the time-out', async () => {
     vi.useFakeTimers()
-    setFetcher(((_u: string, init: RequestInit) =>
-      new Promise((_r, reject) => {
-        init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })))
-      })) as typeof fetch)
+    setFetcher(
+      ((_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => {
+          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })))
+        })) as typeof fetch,
+    )
     const fail = vi.fn()
     const done = request({ url: '/slow', timeout: 500, fail })
     await vi.advanceTimersByTimeAsync(499)

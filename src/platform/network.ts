@@ -103,9 +103,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<RequestSucces
       }
     }
     return succeed(opts, { data: payload as T, statusCode: res.status, header: headerRecord(res.headers), errMsg: 'request:ok' })
-  }).catch((e: unknown) =>
-    failWith(opts, (e as Error)?.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`),
-  )
+  }).catch((e: unknown) => failWith(opts, (e as Error)?.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`))
 }
 
 export interface UploadOptions extends Callbacks<{ data: string; statusCode: number; errMsg: string }> {
@@ -126,9 +124,7 @@ export function uploadFile(opts: UploadOptions) {
     form.append(opts.name, blob, /\.\w+$/.test(fileName) ? fileName : `${fileName}.${(blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')}`)
     const res = await fetcher(opts.url, { method: 'POST', body: form, headers: opts.header, signal })
     return succeed(opts, { data: await res.text(), statusCode: res.status, errMsg: 'uploadFile:ok' })
-  }).catch((e: unknown) =>
-    failWith(opts, (e as Error)?.name === 'AbortError' ? 'uploadFile:fail timeout' : `uploadFile:fail ${(e as Error)?.message ?? e}`),
-  )
+  }).catch((e: unknown) => failWith(opts, (e as Error)?.name === 'AbortError' ? 'uploadFile:fail timeout' : `uploadFile:fail ${(e as Error)?.message ?? e}`))
 }
 
 export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number } & Callbacks<{ tempFilePath: string; statusCode: number; errMsg: string }>) {
@@ -136,7 +132,5 @@ export function downloadFile(opts: { url: string; header?: Record<string, string
     const res = await fetcher(opts.url, { headers: opts.header, signal })
     const blob = await res.blob()
     return succeed(opts, { tempFilePath: URL.createObjectURL(blob), statusCode: res.status, errMsg: 'downloadFile:ok' })
-  }).catch((e: unknown) =>
-    failWith(opts, (e as Error)?.name === 'AbortError' ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? e}`),
-  )
+  }).catch((e: unknown) => failWith(opts, (e as Error)?.name === 'AbortError' ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? e}`))
 }

@@ -46,7 +46,10 @@ describe('platform login stand-in', () => {
     await nextTick()
     const sheet = wrapper.get('[data-testid="consent-sheet"]')
     expect(sheet.text()).toContain('微信授权登录')
-    await sheet.findAll('button').find((b) => b.text() === button)!.trigger('click')
+    await sheet
+      .findAll('button')
+      .find((b) => b.text() === button)!
+      .trigger('click')
     const res = await result
     if (agreed) expect(res).toMatchObject({ errMsg: 'login:ok', authResult: { openid: expect.any(String) } })
     else expect(res).toEqual({ errMsg: 'login:fail cancel' })

@@ -83,12 +83,10 @@ export function createSelectorQuery() {
       }
     },
     exec(cb?: (results: Array<Rect | Rect[] | null>) => void) {
-      void Promise.all(jobs.map((j) => (j.all ? getRect(j.selector, true, scope) : getRect(j.selector, false, scope)))).then(
-        (results) => {
-          results.forEach((r, i) => jobs[i].cb?.(r))
-          cb?.(results)
-        },
-      )
+      void Promise.all(jobs.map((j) => (j.all ? getRect(j.selector, true, scope) : getRect(j.selector, false, scope)))).then((results) => {
+        results.forEach((r, i) => jobs[i].cb?.(r))
+        cb?.(results)
+      })
     },
   }
   return q

@@ -4,19 +4,7 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import App from '@/App.vue'
 import { installHookMerging } from './hooks'
 import { memoryHistory } from './history'
-import {
-  configureRouter,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  parseUrl,
-  pressBack,
-  reLaunch,
-  redirectTo,
-  setNavigationBarTitle,
-  startRouter,
-  switchTab,
-} from './router'
+import { configureRouter, getCurrentPages, navigateBack, navigateTo, parseUrl, pressBack, reLaunch, redirectTo, setNavigationBarTitle, startRouter, switchTab } from './router'
 
 // The real page host (App.vue) over a small fake page table, driven through the router
 // functions themselves (the test setup swaps the page-facing facade for a recorder).
@@ -67,9 +55,7 @@ function page(route: string, extra: Record<string, unknown> = {}): Component {
     },
     ...extra,
     render() {
-      return h('div', { class: 'fake-page', 'data-page': name }, [
-        h('button', { class: 'inc', onClick: () => this.count++ }, String(this.count)),
-      ])
+      return h('div', { class: 'fake-page', 'data-page': name }, [h('button', { class: 'inc', onClick: () => this.count++ }, String(this.count))])
     },
   })
 }
@@ -348,15 +334,7 @@ describe('reLaunch', () => {
     await reLaunch({ url: '/pages/c/c?z=9', ...cb })
     await settle()
     expect(cb.success).toHaveBeenCalledWith({ errMsg: 'reLaunch:ok' })
-    expect(log).toEqual([
-      'b:onUnload',
-      'a:onUnload',
-      'index:onUnload',
-      'sort:onUnload',
-      'c:onLoad {"z":"9"}',
-      'c:onShow',
-      'c:onReady',
-    ])
+    expect(log).toEqual(['b:onUnload', 'a:onUnload', 'index:onUnload', 'sort:onUnload', 'c:onLoad {"z":"9"}', 'c:onShow', 'c:onReady'])
     expect(routes()).toEqual(['pages/c/c'])
     expect(frameCount()).toBe(1)
 
@@ -518,7 +496,10 @@ describe('getCurrentPages', () => {
 
     const pages = getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
-    expect(pages.map((p) => p.options)).toEqual([{ x: '1', y: '中' }, { name: '张', n: '2' }])
+    expect(pages.map((p) => p.options)).toEqual([
+      { x: '1', y: '中' },
+      { name: '张', n: '2' },
+    ])
     const vm = pages[1].$vm as unknown as { count: number; $el: Element }
     expect(vm.count).toBe(2)
     expect(frame('pages/b/b').element.contains(vm.$el)).toBe(true)

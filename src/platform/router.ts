@@ -416,9 +416,7 @@ export function setNavigationBarTitle(opts: { title: string } & Callbacks<NavRes
   succeed(opts, { errMsg: 'setNavigationBarTitle:ok' })
 }
 
-export function setNavigationBarColor(
-  opts: { frontColor?: string; backgroundColor?: string } & Callbacks<NavResult>,
-): void {
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string } & Callbacks<NavResult>): void {
   const top = currentEntry()
   if (!top) {
     failWith(opts, 'setNavigationBarColor:fail no page')
@@ -463,9 +461,7 @@ export function stopPullDownRefresh(): void {
   for (const e of routerState.stack) e.view.refreshing = false
 }
 
-export function pageScrollTo(
-  opts: { scrollTop?: number; duration?: number; selector?: string } & Callbacks<NavResult>,
-): void {
+export function pageScrollTo(opts: { scrollTop?: number; duration?: number; selector?: string } & Callbacks<NavResult>): void {
   const el = currentEntry()?.scrollEl
   if (!el) {
     failWith(opts, 'pageScrollTo:fail no page')

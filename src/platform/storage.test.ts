@@ -1,15 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  getStorage,
-  getStorageSync,
-  memoryStorage,
-  removeStorage,
-  removeStorageSync,
-  setStorage,
-  setStorageBackend,
-  setStorageSync,
-  type StorageBackend,
-} from './storage'
+import { getStorage, getStorageSync, memoryStorage, removeStorage, removeStorageSync, setStorage, setStorageBackend, setStorageSync, type StorageBackend } from './storage'
 
 let store: ReturnType<typeof memoryStorage>
 

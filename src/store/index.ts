@@ -32,8 +32,7 @@ function createFacade(): StoreFacade {
     },
     has: (_t, name: string) => name in getterTree,
     ownKeys: () => Object.keys(getterTree),
-    getOwnPropertyDescriptor: (_t, name: string) =>
-      name in getterTree ? { enumerable: true, configurable: true, get: () => getters[name] } : undefined,
+    getOwnPropertyDescriptor: (_t, name: string) => (name in getterTree ? { enumerable: true, configurable: true, get: () => getters[name] } : undefined),
   })
   const facade: StoreFacade = {
     get state() {

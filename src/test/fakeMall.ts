@@ -36,7 +36,12 @@ export function fakeMall() {
         const req = new Request(input, init)
         const url = new URL(req.url)
         const text = req.method === 'GET' ? '' : await req.text()
-        const sent = { method: req.method, path: url.pathname.replace('/api/', ''), query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : null } as SentRequest
+        const sent = {
+          method: req.method,
+          path: url.pathname.replace('/api/', ''),
+          query: Object.fromEntries(url.searchParams),
+          body: text ? JSON.parse(text) : null,
+        } as SentRequest
         // the whole address rides along without joining record comparisons of what was sent
         Object.defineProperty(sent, 'url', { value: req.url, enumerable: false })
         fake.sent.push(sent)

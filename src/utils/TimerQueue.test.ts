@@ -35,10 +35,7 @@ describe('TimerQueue add', () => {
 
   it('keeps both callbacks when two adds draw the same id in one millisecond', () => {
     vi.setSystemTime(1_700_000_000_000)
-    vi.spyOn(Math, 'random')
-      .mockReturnValueOnce(0.5)
-      .mockReturnValueOnce(0.5)
-      .mockReturnValueOnce(0.25)
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.25)
     const q = new TimerQueue()
     const a = vi.fn()
     const b = vi.fn()

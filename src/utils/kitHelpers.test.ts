@@ -46,7 +46,11 @@ describe('$u.test', () => {
   ])('isEmpty(%j) is %s', (v, want) => expect(isEmpty(v)).toBe(want))
 
   it('reaches every component as $u', () => {
-    const Probe = defineComponent({ render() { return h('i', String(this.$u.test.mobile('13800000000'))) } })
+    const Probe = defineComponent({
+      render() {
+        return h('i', String(this.$u.test.mobile('13800000000')))
+      },
+    })
     expect(mountApp(Probe).text()).toBe('true')
   })
 })

@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  detailButtons,
-  getCancelTime,
-  getOrderStatus,
-  getOrderType,
-  hasTeam,
-  listButtons,
-  nonZero,
-  orderStatusText,
-  orderTypeTag,
-  teamBadgeColor,
-  teamStatus,
-} from './mallOrder'
+import { detailButtons, getCancelTime, getOrderStatus, getOrderType, hasTeam, listButtons, nonZero, orderStatusText, orderTypeTag, teamBadgeColor, teamStatus } from './mallOrder'
 import { orderTabIndex, ORDER_TABS } from './orderTabs'
 
 describe('order status table', () => {

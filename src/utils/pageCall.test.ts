@@ -30,7 +30,13 @@ describe('pageCall', () => {
   })
 
   it('a throwing failure hook does not escape either', async () => {
-    await expect(pageCall(noReply, { onFail: () => { throw new Error('x') } })).resolves.toBeNull()
+    await expect(
+      pageCall(noReply, {
+        onFail: () => {
+          throw new Error('x')
+        },
+      }),
+    ).resolves.toBeNull()
   })
 
   it('okData takes data at code 1 only', () => {

@@ -76,8 +76,7 @@ export function regionValues(
   nodes: RegionNode[],
   r: { province_id?: unknown; city_id?: unknown; district_id?: unknown; province?: unknown; city?: unknown; district?: unknown },
 ): string[] {
-  const pick = (list: RegionNode[] | undefined, id: unknown, name: unknown) =>
-    list?.find((n) => n.value === String(id ?? '')) ?? list?.find((n) => n.label === String(name ?? ''))
+  const pick = (list: RegionNode[] | undefined, id: unknown, name: unknown) => list?.find((n) => n.value === String(id ?? '')) ?? list?.find((n) => n.label === String(name ?? ''))
   const p = pick(nodes, r.province_id, r.province)
   const c = p && pick(p.children, r.city_id, r.city)
   const d = c && pick(c.children, r.district_id, r.district)

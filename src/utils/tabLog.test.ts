@@ -42,7 +42,7 @@ describe('tab → request field', () => {
 })
 
 describe('createTabLog', () => {
-  it('pages through a tab, appending, with the tab\'s params', async () => {
+  it("pages through a tab, appending, with the tab's params", async () => {
     const { source, calls } = heldSource()
     const log = createTabLog(source, (tab) => ({ source: 4, type: accountLogType(tab) }))
     const state = tabLogData(1)

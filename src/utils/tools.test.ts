@@ -19,7 +19,7 @@ describe('paramsToStr', () => {
     ['a=1', ''],
     [null, ''],
     [[1, 2], ''],
-    [{ q: '红 茶&', '名': '值' }, '?q=%E7%BA%A2%20%E8%8C%B6%26&%E5%90%8D=%E5%80%BC'],
+    [{ q: '红 茶&', 名: '值' }, '?q=%E7%BA%A2%20%E8%8C%B6%26&%E5%90%8D=%E5%80%BC'],
   ])('%j → %j', (input, expected) => {
     expect(paramsToStr(input)).toBe(expected)
   })
@@ -34,7 +34,12 @@ describe('toast', () => {
 
   it.each([
     ['no target', undefined, undefined, ['pages/index/index', 'pages/bundle/integral_transfer/integral_transfer']],
-    ['tab 2 opens above', { tab: 2, url: '/pages/bundle/transfer_record/transfer_record' }, undefined, ['pages/index/index', 'pages/bundle/integral_transfer/integral_transfer', 'pages/bundle/transfer_record/transfer_record']],
+    [
+      'tab 2 opens above',
+      { tab: 2, url: '/pages/bundle/transfer_record/transfer_record' },
+      undefined,
+      ['pages/index/index', 'pages/bundle/integral_transfer/integral_transfer', 'pages/bundle/transfer_record/transfer_record'],
+    ],
     ['tab 3 goes back', { tab: 3 }, undefined, ['pages/index/index']],
     ['tab 4 replaces', { tab: 4, url: '/pages/user_order/user_order' }, undefined, ['pages/index/index', 'pages/user_order/user_order']],
     ['tab 3 after endtime', { tab: 3 }, 300, ['pages/index/index']],

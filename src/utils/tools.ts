@@ -1,14 +1,4 @@
-import {
-  getCurrentPages,
-  getRect as measure,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  showToast,
-  switchTab,
-  type PageHandle,
-  type Rect,
-} from '@/platform'
+import { getCurrentPages, getRect as measure, navigateBack, navigateTo, redirectTo, showToast, switchTab, type PageHandle, type Rect } from '@/platform'
 import { setClipboardData } from '@/platform/clipboard'
 import type { MallReply } from '@/api/types'
 import { loadingType, type LoadingStatus } from './enums'

@@ -110,7 +110,14 @@ async function addPlusMinus(page: Page, request: APIRequestContext, card: Locato
   await expect(card.getByTestId('spu-add')).toBeVisible()
   await shows(0)
   expect(await cartCount(request, token)).toBe(0)
-  expect(sent.filter((c) => c === 'car.add' || c === 'car.reduce_car_goods')).toEqual(['car.add', 'car.add', 'car.add', 'car.reduce_car_goods', 'car.reduce_car_goods', 'car.reduce_car_goods'])
+  expect(sent.filter((c) => c === 'car.add' || c === 'car.reduce_car_goods')).toEqual([
+    'car.add',
+    'car.add',
+    'car.add',
+    'car.reduce_car_goods',
+    'car.reduce_car_goods',
+    'car.reduce_car_goods',
+  ])
 
   // the picture and texts open the goods
   await card.locator('.spu-name').click()
@@ -131,7 +138,7 @@ for (const [place, tag, address, shot] of PLACED) {
 }
 
 // the big card is the home's under another list theme than the demo's: shown on its own
-test('rush-spu-big/iRushSpuBig: add, plus to the limit, minus, against the member\'s cart', async ({ page, request }) => {
+test("rush-spu-big/iRushSpuBig: add, plus to the limit, minus, against the member's cart", async ({ page, request }) => {
   const token = await loggedIn(page, request)
   const sent = sentActions(page)
   await show(page, 'rush-spu-big/iRushSpuBig', {
@@ -149,7 +156,10 @@ test('spec goods go to the page; refusals of the server: limit, sold out, member
   const sent = sentActions(page)
   const card = page.getByTestId('spu-card')
 
-  await show(page, 'type-item/iTypeItem', { spuItem: goods({ actId: 1006, spuName: '精选红富士苹果', skuList: { list: [{ name: '果径' }] }, is_take_vipcard: 1, is_mb_level_buy: 1, card_price: ['14', '80'] }), is_open_vipcard_buy: 1 })
+  await show(page, 'type-item/iTypeItem', {
+    spuItem: goods({ actId: 1006, spuName: '精选红富士苹果', skuList: { list: [{ name: '果径' }] }, is_take_vipcard: 1, is_mb_level_buy: 1, card_price: ['14', '80'] }),
+    is_open_vipcard_buy: 1,
+  })
   await expect(card.getByTestId('i-vip-price')).toHaveText('会员价:￥14.80')
   await card.getByTestId('spu-add').click()
   const sku = await named(page, 'openSku')
@@ -216,7 +226,10 @@ test('the sold-out and ended looks', async ({ page, request }) => {
   // is the home's under another theme: these two on their own
   await opened(page)
   const sold = goods({ actId: 1005, spuName: '已售罄 山地红薯', spuCanBuyNum: 0, soldNum: 500 })
-  for (const [path, shot] of [['type-item/iTypeItem', 'card-type-item'], ['rush-spu-big/iRushSpuBig', 'card-rush-spu-big']] as const) {
+  for (const [path, shot] of [
+    ['type-item/iTypeItem', 'card-type-item'],
+    ['rush-spu-big/iRushSpuBig', 'card-rush-spu-big'],
+  ] as const) {
     await show(page, path, { spuItem: sold })
     await expect(page.getByTestId('spu-card').getByTestId('spu-mark')).toHaveText('已抢光')
     await page.getByTestId('spu-card').getByTestId('spu-add').click({ force: true })

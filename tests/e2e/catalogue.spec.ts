@@ -44,7 +44,9 @@ async function swipe(page: Page, testId: string, dy: number) {
 }
 
 async function listTo(page: Page, where: 'top' | 'bottom') {
-  await frame(page).getByTestId('type-list').evaluate((el, w) => el.scrollTo({ top: w === 'top' ? 0 : el.scrollHeight }), where)
+  await frame(page)
+    .getByTestId('type-list')
+    .evaluate((el, w) => el.scrollTo({ top: w === 'top' ? 0 : el.scrollHeight }), where)
   await page.waitForTimeout(250)
 }
 
@@ -121,7 +123,12 @@ test('the rail lists categories, chips narrow the list, and the home leaves a ca
 
   const asked = (await logOf(request, 'index.load_gps_goodslist')).map(fieldsOf)
   expect(asked.map((f) => [Number(f.gid), Number(f.per_page), Number(f.head_id)])).toEqual(
-    expect.arrayContaining([[11, 30, 1], [112, 30, 1], [15, 30, 1], [12, 30, 1]]),
+    expect.arrayContaining([
+      [11, 30, 1],
+      [112, 30, 1],
+      [15, 30, 1],
+      [12, 30, 1],
+    ]),
   )
 
   // a category left by the home is opened on the next show

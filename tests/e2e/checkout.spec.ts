@@ -20,7 +20,16 @@ const POINTS: Record<number, Record<string, unknown>> = {
 }
 
 /** A fresh member with goods in the cart at the point, logged in on the app; opens `path`. */
-async function shopperAt(page: Page, request: APIRequestContext, point: number, path = CHECKOUT, goods: Array<[number, number]> = [[1001, 2], [1007, 1]]) {
+async function shopperAt(
+  page: Page,
+  request: APIRequestContext,
+  point: number,
+  path = CHECKOUT,
+  goods: Array<[number, number]> = [
+    [1001, 2],
+    [1007, 1],
+  ],
+) {
   const token = await freshMallToken(request)
   for (const [goods_id, quantity] of goods) {
     const res = await request.post('/entry/wxapp/user?m=tarvolin_vendral', {
@@ -230,7 +239,16 @@ test('leader delivery: a map pick beyond the range warns and refuses, a near one
   await confirmSheet(page).getByTestId('confirm-pay').click()
   await expect(paySheet(page)).toBeVisible()
   expect(orders).toHaveLength(1)
-  expect(orders[0]).toMatchObject({ dispatching: 'tuanz_send', tuan_send_address: '梧桐里3幢', lou_meng_hao: 'A座106室', province_name: '浙江省', city_name: '杭州市', country_name: '西湖区', latitude: 30.3197, longitude: 120.1414 })
+  expect(orders[0]).toMatchObject({
+    dispatching: 'tuanz_send',
+    tuan_send_address: '梧桐里3幢',
+    lou_meng_hao: 'A座106室',
+    province_name: '浙江省',
+    city_name: '杭州市',
+    country_name: '西湖区',
+    latitude: 30.3197,
+    longitude: 120.1414,
+  })
   await paySheet(page).getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(/order\/order\?id=\d+&is_show=1$/)
 })
@@ -248,7 +266,15 @@ test('express goes straight from the button to the subscription, without a confi
   await allowSubscription(page)
   await expect(confirmSheet(page)).toBeHidden()
   await expect(paySheet(page)).toBeVisible()
-  expect(orders[0]).toMatchObject({ dispatching: 'express', address_name: '钱江路1号2单元', ziti_name: '周女士', ziti_mobile: '19955556666', province_name: '浙江省', country_name: '上城区', tuan_send_address: '' })
+  expect(orders[0]).toMatchObject({
+    dispatching: 'express',
+    address_name: '钱江路1号2单元',
+    ziti_name: '周女士',
+    ziti_mobile: '19955556666',
+    province_name: '浙江省',
+    country_name: '上城区',
+    tuan_send_address: '',
+  })
   await paySheet(page).getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(/order\/order\?id=\d+&is_show=1$/)
 })

@@ -144,9 +144,7 @@ test.describe('back key', () => {
 test.describe('feedback', () => {
   test('a modal resolves what the user tapped', async ({ page }) => {
     await openApp(page)
-    const answer = page.evaluate(() =>
-      (window as any).__lanqi.platform.showModal({ title: '提示', content: '确定要退出登录吗？', confirmColor: '#FF2C3C' }),
-    )
+    const answer = page.evaluate(() => (window as any).__lanqi.platform.showModal({ title: '提示', content: '确定要退出登录吗？', confirmColor: '#FF2C3C' }))
     const modal = page.getByTestId('modal')
     await expect(modal).toContainText('确定要退出登录吗？')
     await expect(modal.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(255, 44, 60)')
@@ -173,14 +171,28 @@ test.describe('scrolling', () => {
   test('pageScrollTo moves the top page, at once or over a time', async ({ page }) => {
     await openApp(page, '/mobile/pages/news_list/news_list')
     // give the placeholder some height to scroll
-    await topFrame(page).locator('.page-scroll').evaluate((el) => {
-      const filler = document.createElement('div')
-      filler.style.height = '3000px'
-      el.appendChild(filler)
-    })
+    await topFrame(page)
+      .locator('.page-scroll')
+      .evaluate((el) => {
+        const filler = document.createElement('div')
+        filler.style.height = '3000px'
+        el.appendChild(filler)
+      })
     await platform(page, 'pageScrollTo', { scrollTop: 500, duration: 0 })
-    await expect.poll(() => topFrame(page).locator('.page-scroll').evaluate((el) => el.scrollTop)).toBe(500)
+    await expect
+      .poll(() =>
+        topFrame(page)
+          .locator('.page-scroll')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBe(500)
     await platform(page, 'pageScrollTo', { scrollTop: 1200, duration: 300 })
-    await expect.poll(() => topFrame(page).locator('.page-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(1200)
+    await expect
+      .poll(() =>
+        topFrame(page)
+          .locator('.page-scroll')
+          .evaluate((el) => Math.round(el.scrollTop)),
+      )
+      .toBe(1200)
   })
 })

@@ -7,7 +7,13 @@ import { freshMallToken, logOf, openApp, sentOf, topFrame } from './helpers'
 
 const DETAIL = '/mobile/pages/tuangou/goods/goodsDetail'
 const SHOT = (name: string) => `test-results/screens/goods-detail-${name}.png`
-const POINT_1 = { communityId: 1, communityName: '岚栖花园自提点', fullAddress: '浙江省杭州市西湖区岚栖路88号岚栖花园东门', disUserName: '王团长', disUserHeadImg: '/mobile/static/tuangou_img/head/1.png' }
+const POINT_1 = {
+  communityId: 1,
+  communityName: '岚栖花园自提点',
+  fullAddress: '浙江省杭州市西湖区岚栖路88号岚栖花园东门',
+  disUserName: '王团长',
+  disUserHeadImg: '/mobile/static/tuangou_img/head/1.png',
+}
 
 test.describe.configure({ mode: 'serial' })
 test.use({ viewport: { width: 375, height: 812 } })

@@ -55,7 +55,9 @@ test.describe('order list', () => {
 
     // reach the bottom until the last page answers code 1
     for (let i = 0; i < 4; i++) {
-      await frame(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await frame(page)
+        .locator('.page-scroll')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.mouse.wheel(0, 4000)
       await page.waitForTimeout(300)
     }
@@ -119,7 +121,7 @@ test.describe('order list', () => {
     await expect(frame(page).locator('.ol-tab.active')).toHaveText('已提货')
   })
 
-  test('cancel: accepted, then refused with the reply\'s message; both reload the tab', async ({ page, request }) => {
+  test("cancel: accepted, then refused with the reply's message; both reload the tab", async ({ page, request }) => {
     const asked = sentOf(page, 'order.orderlist')
     const token = await member(page, request, LIST + '?order_status=3')
     await expect(cards(page)).toHaveCount(2)

@@ -26,10 +26,7 @@ export async function openApp(page: Page, path = HOME) {
 /** Runs a platform call inside the app (builds for browser tests carry the handle). */
 export async function platform(page: Page, name: string, arg?: unknown) {
   await page.waitForFunction(() => !!(window as any).__lanqi)
-  return page.evaluate(
-    ([n, a]) => (window as any).__lanqi.platform[n as string](a),
-    [name, arg] as const,
-  )
+  return page.evaluate(([n, a]) => (window as any).__lanqi.platform[n as string](a), [name, arg] as const)
 }
 
 /** What this page sends to the gateway under a controller, collected as it goes. */

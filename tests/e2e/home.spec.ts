@@ -575,7 +575,12 @@ test('the promotion strips: the timed sale pages sideways, a tile adds or opens 
 test('picture blocks, the group-buy strip, the category topics and the video block', async ({ page, request }) => {
   const cube = [
     { type: 1, thumb: { cover: ['/mobile/static/tuangou_img/cube/wide.png'] } },
-    { type: 4, thumb: { cover: ['/mobile/static/tuangou_img/cube/a.png', '/mobile/static/tuangou_img/cube/b.png', '/mobile/static/tuangou_img/cube/c.png', '/mobile/static/tuangou_img/cube/d.png'] } },
+    {
+      type: 4,
+      thumb: {
+        cover: ['/mobile/static/tuangou_img/cube/a.png', '/mobile/static/tuangou_img/cube/b.png', '/mobile/static/tuangou_img/cube/c.png', '/mobile/static/tuangou_img/cube/d.png'],
+      },
+    },
   ]
   const video = { enabled: 1, poster: '/mobile/static/tuangou_img/video/poster.png', url: '/mobile/static/video/demo.mp4' }
   await request.post('/__test/settings', { data: { homeInfo: { cube, index_video_arr: video } } })

@@ -203,7 +203,7 @@ test.describe('login page', () => {
     expect(await page.evaluate(() => (window as any).__lanqi.store.getters.isLogin)).toBe(false)
   })
 
-  test('after a login a share carries the user\'s invite code, and so it does after a reload', async ({ page, context }) => {
+  test("after a login a share carries the user's invite code, and so it does after a reload", async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openApp(page, '/mobile/pages/login/login')
     await field(page, '请输入账户').fill(DEMO.mobile)

@@ -24,7 +24,6 @@ async function api(request: APIRequestContext, token: string, method: 'GET' | 'P
   return res.json()
 }
 
-
 const ADDRESS = {
   contact: '周栖',
   telephone: '13700000000',
@@ -119,7 +118,10 @@ test.describe('delivery addresses', () => {
     await cards(page).first().getByText('设为默认').click()
     await expect(checkedRadio(page)).toContainText('林岚岚')
     const list = await api(request, token, 'GET', 'user_address/lists')
-    expect(list.data.map((a: { contact: string; is_default: number }) => [a.contact, a.is_default])).toEqual([['林岚岚', 1], ['林小栖', 0]])
+    expect(list.data.map((a: { contact: string; is_default: number }) => [a.contact, a.is_default])).toEqual([
+      ['林岚岚', 1],
+      ['林小栖', 0],
+    ])
     await shot(page, 'address-list')
 
     // a refused default: the radio stays on the server's default
@@ -185,9 +187,7 @@ test.describe('delivery addresses', () => {
     await cards(page).first().getByText('设为默认').click()
     await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/confirm_order/confirm_order')
     expect(await chosen()).toBe(first)
-    await expect
-      .poll(async () => (await api(request, token, 'GET', 'user_address/lists')).data.map((a: { is_default: number }) => a.is_default))
-      .toEqual([1, 0])
+    await expect.poll(async () => (await api(request, token, 'GET', 'user_address/lists')).data.map((a: { is_default: number }) => a.is_default)).toEqual([1, 0])
     expect(errors).toEqual([])
   })
 })
@@ -266,7 +266,7 @@ test.describe('coupons', () => {
     await expect(mine.getByTestId('my-coupons-null').filter({ visible: true })).toContainText('暂无优惠券～')
   })
 
-  test('the demo member\'s used and expired coupons are greyed', async ({ page }) => {
+  test("the demo member's used and expired coupons are greyed", async ({ page }) => {
     await openSignedIn(page, 'demo-token-13800000000', '/mobile/pages/user_coupon/user_coupon')
     const mine = topFrame(page)
     await mine.getByRole('tab', { name: '已过期' }).click()

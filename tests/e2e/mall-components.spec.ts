@@ -50,7 +50,11 @@ test.describe('mall components', () => {
     const more = (await btn('more').boundingBox())!
     await btn('more').click()
     // after the half-second move, home, help and cart stand 3, 2 and 1 heights above "more"
-    for (const [b, times] of [['home', 3], ['help', 2], ['cart', 1]] as const) {
+    for (const [b, times] of [
+      ['home', 3],
+      ['help', 2],
+      ['cart', 1],
+    ] as const) {
       await expect.poll(async () => Math.round(more.y - (await btn(b).boundingBox())!.y)).toBe(Math.round(times * more.height))
     }
     await page.screenshot({ path: SHOT('float-tab-open') })
@@ -151,24 +155,42 @@ test.describe('mall components', () => {
   test('price-format, custom-image and trigonometry draw as their props say', async ({ page }) => {
     await show(page, 'price-format/price-format', { price: '1299.50', color: '#FF2C3C', firstSize: 46, secondSize: 30, subscriptSize: 30, showSubscript: true, weight: 500 })
     await expect(page.locator(showcase()).locator('.price-format')).toHaveText('¥1299.50')
-    const big = await page.locator(showcase()).locator('.price-format__first').evaluate((e) => getComputedStyle(e).fontSize)
+    const big = await page
+      .locator(showcase())
+      .locator('.price-format__first')
+      .evaluate((e) => getComputedStyle(e).fontSize)
     expect(parseFloat(big)).toBeCloseTo((46 * 375) / 750, 0)
     await page.screenshot({ path: SHOT('price-format') })
 
     await show(page, 'price-format/price-format', { price: 59, color: '#999999', lineThrough: true })
     await expect(page.locator(showcase()).locator('.price-format')).toHaveText('59')
-    expect(await page.locator(showcase()).locator('.price-format').evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through')
+    expect(
+      await page
+        .locator(showcase())
+        .locator('.price-format')
+        .evaluate((e) => getComputedStyle(e).textDecorationLine),
+    ).toBe('line-through')
 
     await show(page, 'custom-image/custom-image', { src: await host(page, 'images/goods/mall_2.png'), width: '400rpx', height: '400rpx', round: true })
     const img = page.locator(showcase()).locator('.custom-image img')
     await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     const box = (await page.locator(showcase()).locator('.custom-image').boundingBox())!
     expect(Math.round(box.width)).toBe(200)
-    expect(await page.locator(showcase()).locator('.custom-image').evaluate((e) => getComputedStyle(e).borderRadius)).toBe('50%')
+    expect(
+      await page
+        .locator(showcase())
+        .locator('.custom-image')
+        .evaluate((e) => getComputedStyle(e).borderRadius),
+    ).toBe('50%')
     await page.screenshot({ path: SHOT('custom-image') })
 
     await show(page, 'trigonometry/trigonometry', { direction: 'up', color: '#FF2C3C' })
-    expect(await page.locator(showcase()).locator('.trigonometry').evaluate((e) => getComputedStyle(e).borderBottomColor)).toBe('rgb(255, 44, 60)')
+    expect(
+      await page
+        .locator(showcase())
+        .locator('.trigonometry')
+        .evaluate((e) => getComputedStyle(e).borderBottomColor),
+    ).toBe('rgb(255, 44, 60)')
   })
 
   test('loading-footer shows each state and its retry emits refresh', async ({ page }) => {
@@ -204,7 +226,13 @@ test.describe('mall components', () => {
     await page.getByRole('tab', { name: '支出' }).click()
     await expect(page.getByText('支出记录')).toBeVisible()
     await expect(page.getByText('全部记录')).toBeHidden()
-    expect(await page.locator(showcase()).locator('.tab').first().evaluate((e) => e.getBoundingClientRect().height)).toBe(0)
+    expect(
+      await page
+        .locator(showcase())
+        .locator('.tab')
+        .first()
+        .evaluate((e) => e.getBoundingClientRect().height),
+    ).toBe(0)
     const line = (await page.locator(showcase()).locator('.tabs__line').boundingBox())!
     expect(Math.round(line.width)).toBe(20)
     expect(await events(page)).toEqual([{ name: 'change', args: [1] }])
@@ -229,7 +257,10 @@ test.describe('mall components', () => {
   test('order-dialog confirms, performs the action and emits refresh; cancel sends nothing', async ({ page, request }) => {
     // add to the orders table rather than replace it: other walks use their own orders meanwhile
     const before = (await (await request.get('/__test/state')).json()).orders ?? []
-    const mine = [{ id: 901, user_id: 1, order_status: 0 }, { id: 902, user_id: 1, order_status: 2 }]
+    const mine = [
+      { id: 901, user_id: 1, order_status: 0 },
+      { id: 902, user_id: 1, order_status: 2 },
+    ]
     await request.post('/__test/state', { data: { orders: [...before.filter((o: { id: number }) => o.id !== 901 && o.id !== 902), ...mine] } })
     await page.evaluate(() => (window as any).__lanqi.store.commit('LOGIN', { token: 'demo-token-13800000000' }))
 
@@ -263,7 +294,9 @@ test.describe('mall components', () => {
     await page.getByRole('button', { name: '上传图片' }).click()
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
     await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png })
-    await expect.poll(() => events(page)).toEqual([{ name: 'after-read', args: [expect.objectContaining({ name: 'proof.png', type: 'image/png', path: expect.stringMatching(/^blob:/) })] }])
+    await expect
+      .poll(() => events(page))
+      .toEqual([{ name: 'after-read', args: [expect.objectContaining({ name: 'proof.png', type: 'image/png', path: expect.stringMatching(/^blob:/) })] }])
 
     const pics = [await host(page, 'images/goods/mall_1.png'), await host(page, 'images/goods/mall_2.png')]
     await show(page, 'uploader/uploader', { fileList: pics.map((url) => ({ url })), maxUpload: 2, deletable: true }, ['after-read', 'delete'])

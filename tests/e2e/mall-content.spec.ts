@@ -103,7 +103,7 @@ test.describe('ad videos', () => {
     expect(award).toHaveLength(0)
   })
 
-  test('a logged-in viewer watches the countdown and gets the day\'s reward once', async ({ page }) => {
+  test("a logged-in viewer watches the countdown and gets the day's reward once", async ({ page }) => {
     test.setTimeout(60_000)
     const token = await freshMallToken(page.request)
     const award = watch(page, 'ad_video/award')
@@ -144,7 +144,7 @@ test.describe('web view', () => {
 const activeCell = (page: Page) => topFrame(page).locator('[data-testid="lottery-cell"][data-active="1"]')
 
 test.describe('lucky draw', () => {
-  test('a refused draw runs nothing; a paid draw stops on the server\'s prize; presses meanwhile send nothing', async ({ page }) => {
+  test("a refused draw runs nothing; a paid draw stops on the server's prize; presses meanwhile send nothing", async ({ page }) => {
     const token = await freshMallToken(page.request)
     const draws = watch(page, 'lottery/draw')
     await openAs(page, token, '/mobile/pages/bundle/luckly_wheel/luckly_wheel')

@@ -25,7 +25,6 @@ function watchErrors(page: Page): string[] {
   return errors
 }
 
-
 const sheet = (page: Page) => page.getByTestId('spec-popup')
 const sheetButtons = (page: Page) => sheet(page).locator('.spec-popup__btn')
 
@@ -359,7 +358,19 @@ test.describe('reviews', () => {
       data: {
         mallCommentGoods: [
           ...lines,
-          { id: next, user_id: userId, order_id: 1, goods_id: 4, item_id: 400, goods_name: '纯棉毛巾 4条装', image: 'images/goods/mall_4.png', goods_price: '29.90', goods_num: 2, spec_value_str: '默认', is_comment: 0 },
+          {
+            id: next,
+            user_id: userId,
+            order_id: 1,
+            goods_id: 4,
+            item_id: 400,
+            goods_name: '纯棉毛巾 4条装',
+            image: 'images/goods/mall_4.png',
+            goods_price: '29.90',
+            goods_num: 2,
+            spec_value_str: '默认',
+            is_comment: 0,
+          },
         ],
       },
     })

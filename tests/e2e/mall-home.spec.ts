@@ -282,9 +282,13 @@ test.describe('mall home', () => {
 })
 
 test.describe('category tab', () => {
-  test('icon layout: categories, the chosen one\'s goods, its orders', async ({ page }) => {
+  test("icon layout: categories, the chosen one's goods, its orders", async ({ page }) => {
     const all = requests(page, 'goods/lists')
-    const goods = { get length() { return all.filter((r) => q(r).category_id).length } }
+    const goods = {
+      get length() {
+        return all.filter((r) => q(r).category_id).length
+      },
+    }
     const nth = (i: number) => all.filter((r) => q(r).category_id)[i]!
     await openApp(page, HOME)
     await page.getByTestId('tab-bar').getByText('分类').click()
@@ -301,7 +305,9 @@ test.describe('category tab', () => {
     await f.getByTestId('sort-price').click()
     await expect.poll(() => goods.length).toBe(3)
     expect(q(nth(2))).toMatchObject({ category_id: '17', sort_by_price: 'asc', page_no: '1' })
-    const prices = await f.locator('.goods-list__card .price-format').evaluateAll((els) => els.filter((e) => !e.classList.contains('goods-list__market')).map((e) => Number(e.textContent!.replace('¥', ''))))
+    const prices = await f
+      .locator('.goods-list__card .price-format')
+      .evaluateAll((els) => els.filter((e) => !e.classList.contains('goods-list__market')).map((e) => Number(e.textContent!.replace('¥', ''))))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
   })
 
@@ -368,7 +374,13 @@ test.describe('goods search', () => {
     expect(q(searches[0]!)).toMatchObject({ keyword: '鸡蛋', page_no: '1' })
 
     const price = f.getByTestId('sort-price')
-    const arrows = (testId: string) => f.getByTestId(testId).locator('.trigonometry').evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity && (e.classList.contains('trigonometry--up') ? getComputedStyle(e).borderBottomColor : getComputedStyle(e).borderTopColor)))
+    const arrows = (testId: string) =>
+      f
+        .getByTestId(testId)
+        .locator('.trigonometry')
+        .evaluateAll((els) =>
+          els.map((e) => getComputedStyle(e).opacity && (e.classList.contains('trigonometry--up') ? getComputedStyle(e).borderBottomColor : getComputedStyle(e).borderTopColor)),
+        )
     const RED = 'rgb(255, 80, 88)'
     const GREY = 'rgb(51, 51, 51)'
     await price.click()

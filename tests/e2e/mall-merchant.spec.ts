@@ -211,7 +211,10 @@ test('offline form on record: approved (no centre) and refused, each with its st
   await expect(tid(page, 'state-overlay')).toHaveCount(0)
 
   const friend = await friendToken(request)
-  const other = await page.context().browser()!.newPage({ viewport: { width: 375, height: 812 } })
+  const other = await page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 375, height: 812 } })
   await openOver(other, friend, OFFLINE)
   await expect(tid(other, 'state-hint')).toHaveText('审核未通过：营业执照不清晰')
   await expect(tid(other, 'slot-card').locator('.uploader__item')).toHaveCount(1)
@@ -298,7 +301,17 @@ test('offline form for a new user: pictures, e-mail, region, map position, hours
   await expect(toast(page)).toHaveText('✓提交成功，请等待审核')
   await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/index/index')
   const body = (await mallLogOf(request, 'enter/merchantEnter')).at(-1)!.body
-  expect(body).toMatchObject({ type: 2, name: '岚栖便利店', email: 'shop@lanqi.example', location_name: '东门步行街', startTime: '09:00', endTime: '22:30', work_time: '09:00 - 22:30', trade: '2', tradeView: '零售' })
+  expect(body).toMatchObject({
+    type: 2,
+    name: '岚栖便利店',
+    email: 'shop@lanqi.example',
+    location_name: '东门步行街',
+    startTime: '09:00',
+    endTime: '22:30',
+    work_time: '09:00 - 22:30',
+    trade: '2',
+    tradeView: '零售',
+  })
   expect(body.lat).toBe(22.5492)
   // the photos travel as the JSON text of their URLs, the removed one left out
   const photos = JSON.parse(String(body.pic)) as string[]
@@ -316,7 +329,12 @@ test('merchant centre: record, counters and links, the phone popup saves only a 
   await openOver(page, DEMO_TOKEN, CENTER)
   await expect(tid(page, 'center-name')).toHaveText('岚栖优选小铺')
   await expect(tid(page, 'center-phone')).toHaveText('手机号：13800000000')
-  for (const [key, n] of [['goods_num', '12'], ['order_num', '36'], ['await_order_num', '5']]) await expect(tid(page, 'count-' + key)).toContainText(n!)
+  for (const [key, n] of [
+    ['goods_num', '12'],
+    ['order_num', '36'],
+    ['await_order_num', '5'],
+  ])
+    await expect(tid(page, 'count-' + key)).toContainText(n!)
   await shot(page, 'center')
 
   const links: Array<[string, string]> = [
@@ -368,10 +386,14 @@ test('partner stores: a paged directory with pull-down, a store with its photos 
   await openOver(page, DEMO_TOKEN, 'pages/league/index')
   await expect(tid(page, 'league-row')).toHaveCount(15)
   await shot(page, 'league-index')
-  await topFrame(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await topFrame(page)
+    .locator('.page-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(tid(page, 'league-row')).toHaveCount(18)
   const lists = await count(request, 'league/lists')
-  await topFrame(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0))
+  await topFrame(page)
+    .locator('.page-scroll')
+    .evaluate((el) => el.scrollTo(0, 0))
   await page.mouse.move(187, 200)
   await page.mouse.down()
   for (let i = 1; i <= 6; i++) await page.mouse.move(187, 200 + i * 40)

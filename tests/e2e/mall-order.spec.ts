@@ -496,7 +496,12 @@ test.describe('after-sales', () => {
 
   test('a refused record offers a new request; a refunded one has no bar; 仅退款 shows no address', async ({ page }) => {
     const { token } = await signIn(page)
-    const finish = (await (await page.request.get('/api/after_sale/lists?type=finish', { headers: { token } })).json()).data.list as Array<{ id: number; status: number; order_id: number; item_id: number }>
+    const finish = (await (await page.request.get('/api/after_sale/lists?type=finish', { headers: { token } })).json()).data.list as Array<{
+      id: number
+      status: number
+      order_id: number
+      item_id: number
+    }>
     const refused = finish.find((a) => a.status === 1)!
     const refunded = finish.find((a) => a.status === 6)!
     const f = topFrame(page)

@@ -81,7 +81,7 @@ test.describe('flash sale', () => {
     await expect(topFrame(page).getByTestId('seckill-goods')).toHaveCount(0)
   })
 
-  test('goods of a slot left while they were on their way do not replace the chosen slot\'s', async ({ page }) => {
+  test("goods of a slot left while they were on their way do not replace the chosen slot's", async ({ page }) => {
     await page.request.post('/__test/fault', { data: { match: 'seckill/seckillGoods', mode: 'delay', ms: 1500, times: 1 } })
     try {
       await openApp(page, '/mobile/pages/bundle/goods_seckill/goods_seckill')
@@ -217,7 +217,7 @@ test.describe('hot list', () => {
 })
 
 test.describe('activity goods', () => {
-  test('from the home card: the bar takes the activity\'s name; rows open their goods', async ({ page }) => {
+  test("from the home card: the bar takes the activity's name; rows open their goods", async ({ page }) => {
     await openApp(page)
     await topFrame(page).getByTestId('home-activity-card').filter({ hasText: '鲜果日' }).click()
     await expect.poll(() => route(page)).toBe('pages/bundle/activity_detail/activity_detail')

@@ -26,7 +26,6 @@ async function login(request: APIRequestContext, account: string, password: stri
   return res.data.token as string
 }
 
-
 const route = (page: Page) => topFrame(page).getAttribute('data-route')
 
 async function back(page: Page, to: string) {
@@ -191,7 +190,9 @@ test.describe('fans', () => {
     expect(team).toEqual([...team].sort((a, b) => b - a))
 
     // a search keeps the sort; the next page follows at the bottom
-    await topFrame(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await topFrame(page)
+      .locator('.page-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(tid(page, 'fan').nth(15)).toBeVisible()
   })
 })

@@ -12,7 +12,10 @@ const SHOT = (name: string) => `test-results/screens/transfer-${name}.png`
 
 const toast = (page: Page) => page.getByTestId('toast')
 const tid = (page: Page, id: string) => topFrame(page).getByTestId(id)
-const tab = (page: Page, title: string) => topFrame(page).locator('.tabs__title').filter({ hasText: new RegExp(`^${title}$`) })
+const tab = (page: Page, title: string) =>
+  topFrame(page)
+    .locator('.tabs__title')
+    .filter({ hasText: new RegExp(`^${title}$`) })
 const sheet = (page: Page) => page.getByTestId('payment-sheet')
 const box = (page: Page) => topFrame(page).locator('.pay-pwd')
 

@@ -11,7 +11,10 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const toast = (page: Page) => page.getByTestId('toast')
 const tid = (page: Page, id: string) => topFrame(page).getByTestId(id)
-const tab = (page: Page, title: string) => topFrame(page).locator('.tabs__title').filter({ hasText: new RegExp(`^${title}$`) })
+const tab = (page: Page, title: string) =>
+  topFrame(page)
+    .locator('.tabs__title')
+    .filter({ hasText: new RegExp(`^${title}$`) })
 
 type Logged = { method: string; path: string; query: Record<string, unknown>; body: Record<string, unknown> }
 async function logged(page: Page, path: string): Promise<Logged[]> {
@@ -201,52 +204,72 @@ test.describe('withdrawal', () => {
       await expect(topFrame(page).getByRole('button', { name: '上传图片' })).toHaveCount(0)
     }
 
-    await applyWay('微信零钱', async () => {
-      await expect(tid(page, 'withdraw-fee')).toHaveText('提示：提现需扣除服务费1%，请自行缴纳税款')
-    }, '20.5', '微信零钱')
+    await applyWay(
+      '微信零钱',
+      async () => {
+        await expect(tid(page, 'withdraw-fee')).toHaveText('提示：提现需扣除服务费1%，请自行缴纳税款')
+      },
+      '20.5',
+      '微信零钱',
+    )
 
-    await applyWay('微信收款码', async () => {
-      await field('请输入微信账号').fill('wx_lanqi_01')
-      await field('请输入真实姓名').fill('张三')
-      await money.fill('5')
-      await submit.click()
-      await expect(toast(page)).toHaveText('请上传微信收款码')
-      await upload()
-      await page.screenshot({ path: SHOT('withdraw-way3') })
-    }, '30', '微信收款码')
+    await applyWay(
+      '微信收款码',
+      async () => {
+        await field('请输入微信账号').fill('wx_lanqi_01')
+        await field('请输入真实姓名').fill('张三')
+        await money.fill('5')
+        await submit.click()
+        await expect(toast(page)).toHaveText('请上传微信收款码')
+        await upload()
+        await page.screenshot({ path: SHOT('withdraw-way3') })
+      },
+      '30',
+      '微信收款码',
+    )
 
-    await applyWay('支付宝收款码', async () => {
-      // what was typed for one way is gone in the next
-      await tab(page, '银行卡').click()
-      await field('请输入银行卡账号').fill('6222020200112233445')
-      await tab(page, '支付宝收款码').click()
-      await expect(field('请输入支付宝账号')).toHaveValue('')
-      await field('请输入支付宝账号').fill('lanqi@example.com')
-      await field('请输入真实姓名').fill('张三')
-      await upload()
-      await topFrame(page).getByRole('button', { name: '删除' }).click()
-      await expect(topFrame(page).getByRole('button', { name: '上传图片' })).toBeVisible()
-      await upload()
-    }, '40.05', '支付宝收款码')
+    await applyWay(
+      '支付宝收款码',
+      async () => {
+        // what was typed for one way is gone in the next
+        await tab(page, '银行卡').click()
+        await field('请输入银行卡账号').fill('6222020200112233445')
+        await tab(page, '支付宝收款码').click()
+        await expect(field('请输入支付宝账号')).toHaveValue('')
+        await field('请输入支付宝账号').fill('lanqi@example.com')
+        await field('请输入真实姓名').fill('张三')
+        await upload()
+        await topFrame(page).getByRole('button', { name: '删除' }).click()
+        await expect(topFrame(page).getByRole('button', { name: '上传图片' })).toBeVisible()
+        await upload()
+      },
+      '40.05',
+      '支付宝收款码',
+    )
 
-    await applyWay('银行卡', async () => {
-      await expect(tid(page, 'withdraw-able')).toHaveText(/^可提现￥\d+\.\d\d$/)
-      await field('请输入银行卡账号').fill('6222020200112233445')
-      await field('请输入真实姓名').fill('张三')
-      await money.fill('1')
-      await submit.click()
-      await expect(toast(page)).toHaveText('请输入提现银行')
-      await field('请输入提现银行').fill('岚栖银行')
-      await field('请输入银行支行').fill('西湖支行')
-      await field('（选填）').fill('尽快')
-      await page.screenshot({ path: SHOT('withdraw-bank') })
-      // "全部提现" takes the whole amount; a fen more is refused
-      await tid(page, 'withdraw-all').click()
-      await expect(money).toHaveValue('399.45')
-      await money.fill('399.46')
-      await submit.click()
-      await expect(toast(page)).toHaveText('可提现金额不足')
-    }, '399.45', '银行卡')
+    await applyWay(
+      '银行卡',
+      async () => {
+        await expect(tid(page, 'withdraw-able')).toHaveText(/^可提现￥\d+\.\d\d$/)
+        await field('请输入银行卡账号').fill('6222020200112233445')
+        await field('请输入真实姓名').fill('张三')
+        await money.fill('1')
+        await submit.click()
+        await expect(toast(page)).toHaveText('请输入提现银行')
+        await field('请输入提现银行').fill('岚栖银行')
+        await field('请输入银行支行').fill('西湖支行')
+        await field('（选填）').fill('尽快')
+        await page.screenshot({ path: SHOT('withdraw-bank') })
+        // "全部提现" takes the whole amount; a fen more is refused
+        await tid(page, 'withdraw-all').click()
+        await expect(money).toHaveValue('399.45')
+        await money.fill('399.46')
+        await submit.click()
+        await expect(toast(page)).toHaveText('可提现金额不足')
+      },
+      '399.45',
+      '银行卡',
+    )
 
     // a way the app does not know gets an empty tab
     await platform(page, 'navigateTo', { url: '/pages/bundle/user_withdraw/user_withdraw' })
@@ -280,7 +303,9 @@ test.describe('withdrawal', () => {
     await expect(records).toHaveCount(5)
     await expect(records.nth(0)).toContainText('佣金提现至微信零钱')
     await expect(records.nth(0)).toContainText('49.50')
-    const styles = await topFrame(page).getByTestId('withdraw-status').evaluateAll((els) => els.map((e) => e.getAttribute('data-style')))
+    const styles = await topFrame(page)
+      .getByTestId('withdraw-status')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-style')))
     expect(styles).toEqual(['common', 'plain', 'error', 'error', 'plain'])
     await expect(records.nth(2).getByTestId('withdraw-reason')).toHaveText('银行卡号与开户姓名不一致，请核对后重新申请')
     await expect(records.nth(3).getByTestId('withdraw-reason')).toHaveCount(0)

@@ -64,7 +64,10 @@ test.describe('image host pictures', () => {
     await expectAllDrawn(page, 8)
     const pictures = (await hostPictures(page)).map((p) => new URL(p.src).pathname)
     for (const name of ['icon-tab-index-active.png', 'icon-tab-type.png', 'icon-tab-shop.png', 'icon-tab-me.png', 'icon-add-shopCart.png']) {
-      expect(pictures.some((p) => p.endsWith('/tuangou_img/' + name)), name).toBe(true)
+      expect(
+        pictures.some((p) => p.endsWith('/tuangou_img/' + name)),
+        name,
+      ).toBe(true)
     }
     const cart = pictures.find((p) => p.endsWith('/icon-add-shopCart.png'))!
     expect((await page.request.get(cart)).headers()['content-type']).toBe('image/svg+xml')

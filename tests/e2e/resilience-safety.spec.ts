@@ -119,11 +119,26 @@ async function tapAround(page: Page) {
     await t.hover({ timeout: 1000 }).catch(() => undefined)
     await t.click({ timeout: 1000 }).catch(() => undefined)
     await page.waitForTimeout(150)
-    if ((await topFrame(page).getAttribute('data-route').catch(() => null)) !== route) break
+    if (
+      (await topFrame(page)
+        .getAttribute('data-route')
+        .catch(() => null)) !== route
+    )
+      break
   }
 }
 
-const HOSTILE_PAGES = [...new Set([...ROADS.map((r) => r.open), '/mobile/pages/user/user', '/mobile/pages/user_getcoupon/user_getcoupon', '/mobile/pages/user_coupon/user_coupon', '/mobile/pages/tuangou/order/shopCart', '/mobile/pages/bundle/notice/notice', '/mobile/pages/user_collection/user_collection'])]
+const HOSTILE_PAGES = [
+  ...new Set([
+    ...ROADS.map((r) => r.open),
+    '/mobile/pages/user/user',
+    '/mobile/pages/user_getcoupon/user_getcoupon',
+    '/mobile/pages/user_coupon/user_coupon',
+    '/mobile/pages/tuangou/order/shopCart',
+    '/mobile/pages/bundle/notice/notice',
+    '/mobile/pages/user_collection/user_collection',
+  ]),
+]
 
 test.describe('hostile server data', () => {
   for (const address of HOSTILE_PAGES) {
@@ -149,7 +164,10 @@ test.describe('hostile server data', () => {
 
       expect(tally.tried, 'the page showed server texts').toBeGreaterThan(0)
       const ran = await Promise.all(page.frames().map((f) => f.evaluate(() => (window as any).__pwned ?? 0).catch(() => 0)))
-      expect(ran.reduce((a, b) => a + b, 0), 'payloads that ran').toBe(0)
+      expect(
+        ran.reduce((a, b) => a + b, 0),
+        'payloads that ran',
+      ).toBe(0)
       expect(seen.dialogs).toEqual([])
       expect(seen.errors).toEqual([])
       expect(popups).toEqual([])
@@ -171,16 +189,19 @@ test.describe('hostile server data', () => {
     expect(sandbox).not.toContain('allow-top-navigation')
     expect(sandbox).not.toContain('allow-popups')
     await expect.poll(() => page.frames().some((f) => f.url().startsWith(other))).toBe(true)
-    const tried = await page.frames().find((f) => f.url().startsWith(other))!.evaluate(() => {
-      const out: string[] = []
-      try {
-        top!.location.href = 'https://evil.example/'
-      } catch {
-        out.push('top refused')
-      }
-      out.push(window.open('https://evil.example/') ? 'opened' : 'no pop-up')
-      return out
-    })
+    const tried = await page
+      .frames()
+      .find((f) => f.url().startsWith(other))!
+      .evaluate(() => {
+        const out: string[] = []
+        try {
+          top!.location.href = 'https://evil.example/'
+        } catch {
+          out.push('top refused')
+        }
+        out.push(window.open('https://evil.example/') ? 'opened' : 'no pop-up')
+        return out
+      })
     expect(tried).toContain('no pop-up')
     await page.waitForTimeout(300)
     expect(new URL(page.url()).origin).toBe(base.origin)
@@ -191,13 +212,35 @@ test.describe('hostile server data', () => {
 // ---- 3. bad links ----
 
 const BUILT_ROUTES = [
-  'pages/index/index', 'pages/sort/sort', 'pages/goods_search/goods_search', 'pages/login/login', 'pages/register/register',
-  'pages/new_register/new_register', 'pages/forget_pwd/forget_pwd', 'pages/webview/webview', 'pages/user/user', 'pages/user_address/user_address',
-  'pages/address_edit/address_edit', 'pages/user_coupon/user_coupon', 'pages/user_getcoupon/user_getcoupon', 'pages/user_collection/user_collection',
-  'pages/user_vip/user_vip', 'pages/bundle/notice/notice', 'pages/bundle/message_center/message_center', 'pages/bundle/server_explan/server_explan',
-  'pages/bundle/contact_offical/contact_offical', 'pages/bundle/user_profile/user_profile', 'pages/tg/index', 'pages/tuangou/position/community',
-  'pages/tuangou/position/cities', 'pages/tuangou/position/search', 'pages/tuangou/type/index', 'pages/tuangou/type/search',
-  'pages/tuangou/type/result', 'pages/tuangou/type/details', 'pages/tuangou/order/shopCart',
+  'pages/index/index',
+  'pages/sort/sort',
+  'pages/goods_search/goods_search',
+  'pages/login/login',
+  'pages/register/register',
+  'pages/new_register/new_register',
+  'pages/forget_pwd/forget_pwd',
+  'pages/webview/webview',
+  'pages/user/user',
+  'pages/user_address/user_address',
+  'pages/address_edit/address_edit',
+  'pages/user_coupon/user_coupon',
+  'pages/user_getcoupon/user_getcoupon',
+  'pages/user_collection/user_collection',
+  'pages/user_vip/user_vip',
+  'pages/bundle/notice/notice',
+  'pages/bundle/message_center/message_center',
+  'pages/bundle/server_explan/server_explan',
+  'pages/bundle/contact_offical/contact_offical',
+  'pages/bundle/user_profile/user_profile',
+  'pages/tg/index',
+  'pages/tuangou/position/community',
+  'pages/tuangou/position/cities',
+  'pages/tuangou/position/search',
+  'pages/tuangou/type/index',
+  'pages/tuangou/type/search',
+  'pages/tuangou/type/result',
+  'pages/tuangou/type/details',
+  'pages/tuangou/order/shopCart',
 ]
 const QUERY_KEYS = ['id', 'type', 'url', 'keyword', 'community_id', 'share_id', 'gid', 'goods_id', 'cate_id', 'tab', 'invite_code', 'showMobile', 'city', 'from']
 const LONG = 'a'.repeat(5000)
@@ -461,9 +504,18 @@ test('secrets stay out of addresses, navigations, the console, the title, storag
     ['token', token],
     ['password', password],
   ] as const) {
-    expect(urls.filter((u) => u.includes(secret)), `${what} in an address`).toEqual([])
-    expect(consoleText.filter((t) => t.includes(secret)), `${what} in the console`).toEqual([])
-    expect(titles.filter((t) => t.includes(secret)), `${what} in the title`).toEqual([])
+    expect(
+      urls.filter((u) => u.includes(secret)),
+      `${what} in an address`,
+    ).toEqual([])
+    expect(
+      consoleText.filter((t) => t.includes(secret)),
+      `${what} in the console`,
+    ).toEqual([])
+    expect(
+      titles.filter((t) => t.includes(secret)),
+      `${what} in the title`,
+    ).toEqual([])
     expect(log.includes(secret), `${what} in the fixture log`).toBe(false)
   }
   expect(stored.includes(password), 'password in storage').toBe(false)
@@ -503,9 +555,31 @@ test('SMS codes and passwords typed in the forms stay out of storage, the consol
 
 /** Keys the app reads at start-up or on its first pages, with what "absent" looks like where it shows. */
 export const STORED_KEYS = [
-  'TOKEN', 'USER_INFO', 'BACK_URL', 'CONFIG', 'INVITE_CODE', 'shareInfo', 'community', 'lastCommunity', 'groupInfo', 'city', 'city_id',
-  'tx_map_key', 'shopname', 'navBgColor', 'navFontColor', 'tabPos', 'auth_bg', 'latitude', 'longitude', 'share_id', 'member_id', 'userInfo',
-  'inNum', 'inNumExp', 'cartNum',
+  'TOKEN',
+  'USER_INFO',
+  'BACK_URL',
+  'CONFIG',
+  'INVITE_CODE',
+  'shareInfo',
+  'community',
+  'lastCommunity',
+  'groupInfo',
+  'city',
+  'city_id',
+  'tx_map_key',
+  'shopname',
+  'navBgColor',
+  'navFontColor',
+  'tabPos',
+  'auth_bg',
+  'latitude',
+  'longitude',
+  'share_id',
+  'member_id',
+  'userInfo',
+  'inNum',
+  'inNumExp',
+  'cartNum',
 ]
 const CORRUPT: [string, string][] = [
   ['not JSON', '{"value": [oops'],

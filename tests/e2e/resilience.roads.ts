@@ -369,8 +369,7 @@ export const ROADS: Road[] = [
       await topFrame(page).getByTestId('spu-card').filter({ hasText: '岚栖农场 土豆 2斤' }).getByTestId('spu-add').click()
     },
     requests: ['car.add'],
-    done: async (page) =>
-      (await topFrame(page).getByTestId('spu-card').filter({ hasText: '岚栖农场 土豆 2斤' }).getByTestId('i-input-number-box').count()) > 0,
+    done: async (page) => (await topFrame(page).getByTestId('spu-card').filter({ hasText: '岚栖农场 土豆 2斤' }).getByTestId('i-input-number-box').count()) > 0,
     retry: async (page) => topFrame(page).getByTestId('spu-card').filter({ hasText: '岚栖农场 土豆 2斤' }).getByTestId('spu-add').click(),
   },
   {

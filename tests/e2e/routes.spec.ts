@@ -31,7 +31,10 @@ for (const row of allRoutes) {
       await expect(frame.getByTestId('nav-title')).toHaveText(title)
       const bg = row.style.navigationBarBackgroundColor
       if (bg) {
-        const rgb = bg.replace('#', '').match(/../g)!.map((h) => parseInt(h, 16))
+        const rgb = bg
+          .replace('#', '')
+          .match(/../g)!
+          .map((h) => parseInt(h, 16))
         await expect(frame.getByTestId('nav-bar')).toHaveCSS('background-color', `rgb(${rgb.join(', ')})`)
       }
       const text = row.style.navigationBarTextStyle === 'white' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)'

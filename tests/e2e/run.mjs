@@ -23,8 +23,7 @@ if (!chromium || !existsSync(chromium)) {
   process.exit(0)
 }
 
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env }, shell: process.platform === 'win32' })
+const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env }, shell: process.platform === 'win32' })
 
 // E2E_OUT lets several runs on one machine keep their builds apart (with their own E2E_PORT)
 const outDir = process.env.E2E_OUT || 'dist'

@@ -43,7 +43,11 @@ test.describe('splash advertisement', () => {
     const ad = splash(page).getByTestId('splash-ad')
     await expect(ad).toHaveCSS('background-image', /\/mobile\/static\/images\/ad\/splash\.png/)
     await expect(ad).toHaveCSS('background-size', 'cover')
-    expect(await splash(page).locator('html').evaluate(() => document.title)).toBe('广告启动页')
+    expect(
+      await splash(page)
+        .locator('html')
+        .evaluate(() => document.title),
+    ).toBe('广告启动页')
     // the window covers the whole column, tab bar included
     const win = await splashWindow(page).boundingBox()
     expect(win).toMatchObject({ x: 0, y: 0, width: 375, height: 812 })

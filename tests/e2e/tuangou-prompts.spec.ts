@@ -209,10 +209,12 @@ test.describe('community-change prompt', () => {
     await prompt.getByTestId('cc-shared').click()
     await expect.poll(() => events(page)).toEqual([{ name: 'changeComunity', args: [] }])
     await prompt.getByTestId('cc-current').click()
-    await expect.poll(() => events(page)).toEqual([
-      { name: 'changeComunity', args: [] },
-      { name: 'noChange', args: [] },
-    ])
+    await expect
+      .poll(() => events(page))
+      .toEqual([
+        { name: 'changeComunity', args: [] },
+        { name: 'noChange', args: [] },
+      ])
     await expect(prompt).toBeHidden()
   })
 })
@@ -237,7 +239,7 @@ test.describe('subscription notice', () => {
     expect(state.subscriptions.map((s: any) => s.type)).toEqual(['pay', 'send'])
   })
 
-  test('says the server\'s refusal, not a success, when nobody is logged in', async ({ page }) => {
+  test("says the server's refusal, not a success, when nobody is logged in", async ({ page }) => {
     await openApp(page, START)
     await show(page, 'subNotice/iSubNotice', { visible: true, templateId: { pay: 'TPL-PAY' } })
     await page.getByTestId('showcase').getByTestId('sub-notice').getByText('订阅', { exact: true }).click()

@@ -9,8 +9,7 @@ const W = 'tuangou/components'
 const show = (page: Page, path: string, props: Record<string, unknown> = {}, events: string[] = []) => showAt(page, `${W}/${path}`, props, events)
 
 const events = (page: Page) => page.evaluate(() => (window as any).__showcaseEvents as Array<{ name: string; args: any[] }>)
-const routes = (page: Page) =>
-  page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().map((p: any) => ({ route: p.route, options: p.options })))
+const routes = (page: Page) => page.evaluate(() => (window as any).__lanqi.platform.getCurrentPages().map((p: any) => ({ route: p.route, options: p.options })))
 
 test.describe('iImg and componentImg at 375 points, ratio 2', () => {
   test('asks the image host for the drawn size, fades in, and previews the whole picture', async ({ page }) => {

@@ -27,7 +27,10 @@ export function accountLogPage(source: number) {
       return tabLogData<MallAccountLogEntry>()
     },
     created() {
-      logs.set(this, createTabLog<MallAccountLogEntry>(getAccountLog, (tab) => ({ source, type: accountLogType(tab) })))
+      logs.set(
+        this,
+        createTabLog<MallAccountLogEntry>(getAccountLog, (tab) => ({ source, type: accountLogType(tab) })),
+      )
     },
     onLoad(query?: Record<string, string>) {
       this.active = tabOfQuery(query?.type)

@@ -21,9 +21,16 @@ describe('active-area', () => {
     expect(progressText('hot', { sales_sum: 30, stock: 70 })).toBe('已售30件')
   })
 
-  it('draws the caller\'s header over one card per goods; a card opens its goods', async () => {
+  it("draws the caller's header over one card per goods; a card opens its goods", async () => {
     const w = mount(ActiveArea, {
-      props: { type: 'hot', progressBarColor: '#9912FE', lists: [{ id: 7, name: '米', image: 'a.png', price: '9.90', sales_sum: 3, stock: 1 }, { id: 8, name: '蛋', image: 'b.png', price: '1' }] },
+      props: {
+        type: 'hot',
+        progressBarColor: '#9912FE',
+        lists: [
+          { id: 7, name: '米', image: 'a.png', price: '9.90', sales_sum: 3, stock: 1 },
+          { id: 8, name: '蛋', image: 'b.png', price: '1' },
+        ],
+      },
       slots: { header: '<b class="h">热销</b>' },
     })
     expect(w.find('.h').text()).toBe('热销')

@@ -13,8 +13,7 @@ export const POST_SALE_PAGE = '/pages/bundle/post_sale/post_sale'
 /** 0 售后申请, 1 处理中, anything else 已处理; at the bottom 0/1/2, anything else 售后申请. */
 export const afterSaleRule: LazyTabRule = Object.freeze({
   typeOfIndex: (index: number) => (index === 0 ? AfterSaleType.NORMAL : index === 1 ? AfterSaleType.HANDLING : AfterSaleType.FINISH),
-  typeOfActive: (active: number) =>
-    active === 0 ? AfterSaleType.NORMAL : active === 1 ? AfterSaleType.HANDLING : active === 2 ? AfterSaleType.FINISH : AfterSaleType.NORMAL,
+  typeOfActive: (active: number) => (active === 0 ? AfterSaleType.NORMAL : active === 1 ? AfterSaleType.HANDLING : active === 2 ? AfterSaleType.FINISH : AfterSaleType.NORMAL),
   loadMethod: 'getAfterSaleListFun',
 })
 

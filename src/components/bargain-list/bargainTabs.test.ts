@@ -38,7 +38,7 @@ describe('the bargain tab rule', () => {
     expect(calls).toEqual([...now, ...later])
   })
 
-  it('the bottom of the page asks the open tab\'s list', () => {
+  it("the bottom of the page asks the open tab's list", () => {
     const calls: string[] = []
     expect(reachBottom(3, bargainRule, (t) => ({ $getBargainActivityList: () => void calls.push(t) }))).toBe(true)
     expect(calls).toEqual(['2'])
@@ -95,7 +95,7 @@ describe('the bargain records page', () => {
     expect(w.find('[data-type="-1"]').findAll('[data-testid="bargain-card"]')).toHaveLength(4)
   })
 
-  it('while a new list\'s first page is on its way the page\'s call sends nothing; the bottom then loads its next page', async () => {
+  it("while a new list's first page is on its way the page's call sends nothing; the bottom then loads its next page", async () => {
     let release!: () => void
     const w = open()
     await flushPromises()

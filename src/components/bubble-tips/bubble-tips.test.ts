@@ -18,8 +18,14 @@ describe('bubble-tips', () => {
     expect(tipsOf({ list: [] })).toEqual([])
   })
 
-  it('shows the tips one at a time, round and round, with the home\'s setting sent', async () => {
-    api.getBubbleTips.mockResolvedValue({ code: 1, data: [{ nickname: 'A', content: '买了米' }, { nickname: 'B', content: '买了蛋' }] })
+  it("shows the tips one at a time, round and round, with the home's setting sent", async () => {
+    api.getBubbleTips.mockResolvedValue({
+      code: 1,
+      data: [
+        { nickname: 'A', content: '买了米' },
+        { nickname: 'B', content: '买了蛋' },
+      ],
+    })
     const w = mount(BubbleTips, { props: { top: '50rpx', discharge: 1 } })
     await flushPromises()
     expect(api.getBubbleTips).toHaveBeenCalledWith({ discharge: 1 })

@@ -37,10 +37,7 @@ describe('comment-list', () => {
     expect(w.get('[data-testid="comment-price"]').text()).toContain('x2')
     await w.get('[data-testid="comment-go"]').trigger('click')
     await w.get('[data-testid="comment-goods-link"]').trigger('click')
-    expect(doubles.navigation.calls.map((c) => (c as { url?: string }).url)).toEqual([
-      '/pages/bundle/goods_reviews/goods_reviews?id=7',
-      '/pages/goods_details/goods_details?id=3',
-    ])
+    expect(doubles.navigation.calls.map((c) => (c as { url?: string }).url)).toEqual(['/pages/bundle/goods_reviews/goods_reviews?id=7', '/pages/goods_details/goods_details?id=3'])
   })
 
   it('no picture row without pictures, no time line without a time; the empty footer has its own text', () => {

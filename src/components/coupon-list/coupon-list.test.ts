@@ -33,7 +33,10 @@ describe('coupon card look by btnType', () => {
 
 describe('coupon-list', () => {
   it('a claim the server takes is sent once and emits reflash; a refused one emits nothing', async () => {
-    const answers = [{ code: 1, msg: '领取成功' }, { code: 0, show: 1, msg: '您已领取过该优惠券' }]
+    const answers = [
+      { code: 1, msg: '领取成功' },
+      { code: 0, show: 1, msg: '您已领取过该优惠券' },
+    ]
     mall.answer = async () => reply(answers.shift()!)
     const w = mountList(3)
     expect(buttons(w).map((b) => b.text())).toEqual(['立即领取', '立即领取'])
@@ -77,7 +80,7 @@ describe('coupon-list', () => {
     expect(w.findAll('.coupon-card--grey')).toHaveLength(btnType === 0 ? 0 : 2)
   })
 
-  it('draws the face value and unfolds one card\'s notes', async () => {
+  it("draws the face value and unfolds one card's notes", async () => {
     const w = mountList(3)
     expect(w.findAll('.coupon-card__price .price-format').map((p) => p.text())).toEqual(['¥10.00', '¥5'])
     await w.findAll('[data-testid="coupon-fold"]')[1]!.trigger('click')

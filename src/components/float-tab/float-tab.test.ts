@@ -10,8 +10,7 @@ vi.mock('@/utils/tools', async (orig) => ({
   getRect: vi.fn(async () => ({ height: 48 })),
 }))
 
-const shifts = (w: ReturnType<typeof mount>) =>
-  ['home', 'help', 'cart'].map((b) => (w.get(`[data-btn="${b}"]`).element as HTMLElement).style.transform)
+const shifts = (w: ReturnType<typeof mount>) => ['home', 'help', 'cart'].map((b) => (w.get(`[data-btn="${b}"]`).element as HTMLElement).style.transform)
 
 describe('float-tab', () => {
   it('opens into a column above "more" by the measured button height, and folds back on a second tap', async () => {

@@ -79,7 +79,14 @@ describe('the after-sales page', () => {
   const mall = fakeMall()
 
   function page() {
-    mall.answer = async (r) => reply({ code: 1, data: { list: [{ id: Number(r.query.page_no), order_id: 1, item_id: Number(r.query.page_no), goods_name: r.query.type, image: '', goods_price: '1.00', goods_num: 1 }], more: 1 } })
+    mall.answer = async (r) =>
+      reply({
+        code: 1,
+        data: {
+          list: [{ id: Number(r.query.page_no), order_id: 1, item_id: Number(r.query.page_no), goods_name: r.query.type, image: '', goods_price: '1.00', goods_num: 1 }],
+          more: 1,
+        },
+      })
     return mount(PostSale, { global: { plugins: [pinia], mixins: [GlobalMixin as ComponentOptions] } })
   }
   const loads = () => mall.sent.filter((s) => s.path === 'after_sale/lists').map((s) => `${s.query.type}:${s.query.page_no}`)

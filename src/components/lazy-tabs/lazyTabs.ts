@@ -35,14 +35,7 @@ function callLoad(list: LazyList, method: string): boolean {
  * once; a list shown for the first time is made afterwards and loads by itself, and with the
  * rule's `loadOnFirstShow` is also asked once through `later` (after the screen has made it).
  */
-export function chooseTab(
-  rows: LazyTabRow[],
-  index: number,
-  active: number,
-  rule: LazyTabRule,
-  listOf: (type: string) => LazyList,
-  later?: (fn: () => void) => void,
-): number {
+export function chooseTab(rows: LazyTabRow[], index: number, active: number, rule: LazyTabRule, listOf: (type: string) => LazyList, later?: (fn: () => void) => void): number {
   const type = rule.typeOfIndex(index)
   const at = rows.findIndex((r) => r.type === type)
   if (at < 0) return active

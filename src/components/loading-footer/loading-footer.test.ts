@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadingFooter from './loading-footer.vue'
 
-
 const empty = { empty: '<div class="mine">暂无记录～</div>' }
 
 describe('loading-footer', () => {

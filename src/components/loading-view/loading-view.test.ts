@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import LoadingView from './loading-view.vue'
 import Trigonometry from '../trigonometry/trigonometry.vue'
 
-
 describe('loading-view', () => {
   it.each([
     [{}, '#ffffff', 'calc(60 * var(--rpx))'],

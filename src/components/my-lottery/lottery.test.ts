@@ -11,7 +11,10 @@ describe('the draw board', () => {
   })
 
   it('finds the prize by id only', () => {
-    const cells = boardCells([{ id: 1, name: 'a' }, { id: 2, name: 'b' }])
+    const cells = boardCells([
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ])
     expect(prizeCell(cells, { id: '2' })).toBe(1)
     expect(prizeCell(cells, { id: 9, name: 'a' })).toBe(-1)
     expect(prizeCell(cells, null)).toBe(-1)

@@ -6,7 +6,6 @@ import OrderDialog from './order-dialog.vue'
 import { actionOf, hasOrderId } from './order-dialog'
 import { fakeMall, reply } from '@/test/fakeMall'
 
-
 const mall = fakeMall()
 
 describe('order actions', () => {

@@ -30,7 +30,18 @@ describe('price-format', () => {
 
   it('shows the sign, whole and decimal parts at their sizes in the colour and weight', () => {
     const w = mount(PriceFormat, {
-      props: { price: '39.90', color: '#FF2C3C', weight: 500, firstSize: 46, secondSize: 30, subscriptSize: 26, showSubscript: true, firstClass: 'nr', secondClass: 'nr', subScriptClass: 'nr' },
+      props: {
+        price: '39.90',
+        color: '#FF2C3C',
+        weight: 500,
+        firstSize: 46,
+        secondSize: 30,
+        subscriptSize: 26,
+        showSubscript: true,
+        firstClass: 'nr',
+        secondClass: 'nr',
+        subScriptClass: 'nr',
+      },
     })
     const p = parts(w)
     expect(p.sign.text()).toBe('¥')

@@ -14,8 +14,22 @@ const GOODS = {
   price: '39.90',
   member_price: '36.00',
   goods_spec: [
-    { id: 11, name: '规格', spec_value: [{ id: 111, value: '2.5kg' }, { id: 112, value: '5kg' }] },
-    { id: 12, name: '包装', spec_value: [{ id: 121, value: '袋装' }, { id: 122, value: '礼盒' }] },
+    {
+      id: 11,
+      name: '规格',
+      spec_value: [
+        { id: 111, value: '2.5kg' },
+        { id: 112, value: '5kg' },
+      ],
+    },
+    {
+      id: 12,
+      name: '包装',
+      spec_value: [
+        { id: 121, value: '袋装' },
+        { id: 122, value: '礼盒' },
+      ],
+    },
   ],
   goods_item: [
     { id: 101, spec_value_ids: '111,121', spec_value_str: '2.5kg,袋装', price: '39.90', member_price: '36.00', team_price: '0', stock: 0 },

@@ -14,7 +14,11 @@ export function itemsOf(goods: Partial<MallGoodsDetail> | null | undefined): Mal
   return items.filter((i) => i && typeof i === 'object')
 }
 
-const idsOf = (item: MallSpecItem) => String(item.spec_value_ids ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+const idsOf = (item: MallSpecItem) =>
+  String(item.spec_value_ids ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 
 /** The item whose values are exactly the chosen ones (in any order); undefined when none is. */
 export function itemFor(goods: Partial<MallGoodsDetail> | null | undefined, chosen: Array<number | string>): MallSpecItem | undefined {

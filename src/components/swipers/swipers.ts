@@ -9,9 +9,7 @@ export type AdTarget = { kind: 'tab' | 'page'; url: string } | null
 /** The ads of a reply that have a picture; [] for a refusal or data of another form. */
 export function adsOfReply(res: MallReply<unknown> | null | undefined): MallAd[] {
   if (!res || Number(res.code) !== 1 || !Array.isArray(res.data)) return []
-  return (res.data as unknown[]).filter(
-    (a): a is MallAd => !!a && typeof a === 'object' && typeof (a as MallAd).image === 'string' && (a as MallAd).image !== '',
-  )
+  return (res.data as unknown[]).filter((a): a is MallAd => !!a && typeof a === 'object' && typeof (a as MallAd).image === 'string' && (a as MallAd).image !== '')
 }
 
 /**

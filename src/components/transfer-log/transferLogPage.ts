@@ -19,7 +19,10 @@ export function transferLogPage(isB: 0 | 1) {
       return { ...tabLogData<MallTransferRecord>(), is_b: isB }
     },
     created() {
-      logs.set(this, createTabLog<MallTransferRecord>(transferRecord, (tab) => ({ type: transferKind(tab), is_b: this.is_b })))
+      logs.set(
+        this,
+        createTabLog<MallTransferRecord>(transferRecord, (tab) => ({ type: transferKind(tab), is_b: this.is_b })),
+      )
     },
     onLoad(query?: Record<string, string>) {
       this.active = tabOfQuery(query?.type)

@@ -106,7 +106,18 @@ describe('u-count-down', () => {
 
   it('draws colours, sizes, background and Chinese unit words', () => {
     const w = mount(UCountDown, {
-      props: { timestamp: 125, separator: 'zh', showDays: false, showHours: false, color: '#fff', bgColor: 'transparent', fontSize: 26, separatorSize: 24, separatorColor: '#FF2C3C', height: 36 },
+      props: {
+        timestamp: 125,
+        separator: 'zh',
+        showDays: false,
+        showHours: false,
+        color: '#fff',
+        bgColor: 'transparent',
+        fontSize: 26,
+        separatorSize: 24,
+        separatorColor: '#FF2C3C',
+        height: 36,
+      },
     })
     expect(w.text()).toBe('02分05秒')
     const item = w.find('.u-count-down__item').attributes('style') ?? ''

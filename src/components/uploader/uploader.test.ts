@@ -4,7 +4,6 @@ import { memoryImagePicker, setImagePickerBackend, type ChosenImage } from '@/pl
 import Uploader from './uploader.vue'
 import { entryUrl, roomLeft } from './uploader'
 
-
 const pic = (name: string, type = 'image/png'): ChosenImage => ({ path: `blob:test/${name}`, size: 100, name, type })
 let picker = memoryImagePicker()
 beforeEach(() => {

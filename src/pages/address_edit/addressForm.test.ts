@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { checkAddress, draftOf, emptyDraft, fieldsOf } from './addressForm'
 
-const SAVED = { id: 3, contact: '林岚', telephone: '13800000000', province: '浙江省', city: '杭州市', district: '西湖区', province_id: 330000, city_id: 330100, district_id: 330106, address: '文三路 90 号', is_default: '1' }
+const SAVED = {
+  id: 3,
+  contact: '林岚',
+  telephone: '13800000000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  province_id: 330000,
+  city_id: 330100,
+  district_id: 330106,
+  address: '文三路 90 号',
+  is_default: '1',
+}
 
 describe('address form', () => {
   it('opens an address filled, with its region text, and a new one empty', () => {

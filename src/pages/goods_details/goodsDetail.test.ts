@@ -53,7 +53,15 @@ describe('sections and footer by goods type', () => {
     [2, false, true, true, false, true, false, true],
   ])('type %i', (kind, seckillBand, groupBand, priceRow, shareAfterName, groupRules, specRow, yellowButton) => {
     const s = sectionsOf(base({ kind, btnText: btnTextOf(kind) }))
-    expect({ seckillBand: s.seckillBand, groupBand: s.groupBand, priceRow: s.priceRow, shareAfterName: s.shareAfterName, groupRules: s.groupRules, specRow: s.specRow, yellowButton: s.yellowButton }).toEqual({
+    expect({
+      seckillBand: s.seckillBand,
+      groupBand: s.groupBand,
+      priceRow: s.priceRow,
+      shareAfterName: s.shareAfterName,
+      groupRules: s.groupRules,
+      specRow: s.specRow,
+      yellowButton: s.yellowButton,
+    }).toEqual({
       seckillBand,
       groupBand,
       priceRow,

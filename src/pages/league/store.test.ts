@@ -3,8 +3,14 @@ import { addressLine, photosOf, rowAddress, storePosition } from './store'
 
 describe('a partner store', () => {
   it.each([
-    [{ lat: '22.543', lng: '114.058' }, { latitude: 22.543, longitude: 114.058 }],
-    [{ lat: 22.543, lng: 114.058 }, { latitude: 22.543, longitude: 114.058 }],
+    [
+      { lat: '22.543', lng: '114.058' },
+      { latitude: 22.543, longitude: 114.058 },
+    ],
+    [
+      { lat: 22.543, lng: 114.058 },
+      { latitude: 22.543, longitude: 114.058 },
+    ],
     [{ lat: '', lng: '114.058' }, null],
     [{ lat: ' ', lng: ' ' }, null],
     [{ lat: 'abc', lng: '114' }, null],

@@ -32,10 +32,7 @@ const LOGIN_RECORD = { token: 'tok-1', id: 1, mobile: '13800000000' }
 type LoginVm = InstanceType<typeof Login> & Record<string, any>
 
 function asker() {
-  doubles.navigation = recordingNavigation([
-    { route: 'pages/user_order/user_order', options: { type: '2' } },
-    { route: 'pages/login/login' },
-  ])
+  doubles.navigation = recordingNavigation([{ route: 'pages/user_order/user_order', options: { type: '2' } }, { route: 'pages/login/login' }])
   setNavigationBackend(doubles.navigation)
   const page = doubles.navigation.getCurrentPages()[0]!
   page.onLoad = vi.fn()
@@ -121,7 +118,7 @@ describe('logging in', () => {
     expect(vm.showMobile).toBe(false)
   })
 
-  it('keeps the user record in the store, so a share carries the user\'s invite code', async () => {
+  it("keeps the user record in the store, so a share carries the user's invite code", async () => {
     asker()
     api.accountLogin.mockImplementation(() => reply(LOGIN_RECORD))
     api.getUser.mockImplementation(() => reply({ id: 1, mobile: '13800000000', distribution_code: 'INV9' } as never))

@@ -16,10 +16,14 @@ describe('replies the mall forms read', () => {
     expect(hasReadableCode(reply)).toBe(readable)
   })
 
-  it.each([[{ token: 'T1' }, true], [{ token: 7 }, true], [{ token: '' }, false], [{}, false], [null, false], [[], false]])(
-    'the login record %j carries a token: %s',
-    (data, yes) => {
-      expect(loginRecord(data) !== null).toBe(yes)
-    },
-  )
+  it.each([
+    [{ token: 'T1' }, true],
+    [{ token: 7 }, true],
+    [{ token: '' }, false],
+    [{}, false],
+    [null, false],
+    [[], false],
+  ])('the login record %j carries a token: %s', (data, yes) => {
+    expect(loginRecord(data) !== null).toBe(yes)
+  })
 })

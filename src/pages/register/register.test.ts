@@ -165,7 +165,7 @@ describe('invitation registration page', () => {
     expect(doubles.feedback.toasts()).toEqual(['请输入手机号', '该手机号未注册，可以注册'])
   })
 
-  it('the download link opens the web view with the server\'s download page', async () => {
+  it("the download link opens the web view with the server's download page", async () => {
     const { wrapper } = await open(NewRegister)
     await wrapper.find('[data-testid="download"]').trigger('click')
     const opened = parseUrl(doubles.navigation.last()!.url!)

@@ -57,7 +57,12 @@ export async function sendCode(vm: Toaster, mobile: string, key: 'ZCYZ' | 'ZHMM'
 export async function sendRegistration(vm: Toaster, args: RegisterArgs): Promise<MallReply<string> | null> {
   try {
     // boxed, so a reply of null is told apart from a tap while one is on its way
-    const sent = await once(vm, 'register', async () => ({ res: await register(args) }), (b) => isOk(b.res))
+    const sent = await once(
+      vm,
+      'register',
+      async () => ({ res: await register(args) }),
+      (b) => isOk(b.res),
+    )
     if (!sent) return null
     const { res } = sent
     if (!isOk(res)) {

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { askedCount, cartFooter, cartView, tickedIds } from './cart'
 
-const line = (cart_id: number, cart_status: number, selected: number) => ({ cart_id, goods_id: cart_id, cart_status, selected, img: '', name: `商品${cart_id}`, spec_value_str: '', price: '1.00', goods_num: 1 })
+const line = (cart_id: number, cart_status: number, selected: number) => ({
+  cart_id,
+  goods_id: cart_id,
+  cart_status,
+  selected,
+  img: '',
+  name: `商品${cart_id}`,
+  spec_value_str: '',
+  price: '1.00',
+  goods_num: 1,
+})
 
 describe('the cart after a list reply', () => {
   it.each([

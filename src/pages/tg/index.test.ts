@@ -19,7 +19,13 @@ const POINT = (id: number, extra: Rec = {}) => ({ communityId: id, communityName
 let seq = 0
 /** n list goods ending `endIn` seconds from now. */
 const goods = (n: number, endIn?: number) =>
-  Array.from({ length: n }, () => ({ actId: ++seq, spuName: `货${seq}`, skuList: [], spuCanBuyNum: 5, ...(endIn === undefined ? {} : { end_time: Math.floor(Date.now() / 1000) + endIn }) }))
+  Array.from({ length: n }, () => ({
+    actId: ++seq,
+    spuName: `货${seq}`,
+    skuList: [],
+    spuCanBuyNum: 5,
+    ...(endIn === undefined ? {} : { end_time: Math.floor(Date.now() / 1000) + endIn }),
+  }))
 
 /** A paged list answering the given pages in turn, then code 1. */
 function pages(...replies: Rec[]): Answer {
@@ -169,7 +175,12 @@ describe('the main list', () => {
     expect(gw.of('index.load_over_gps_goodslist')).toHaveLength(0)
     callHook(w.vm, 'onReachBottom')
     await settle()
-    expect(gw.of('index.load_gps_goodslist').filter((c) => Number(c.fields.per_page) === 12).map((c) => Number(c.fields.pageNum))).toEqual([1])
+    expect(
+      gw
+        .of('index.load_gps_goodslist')
+        .filter((c) => Number(c.fields.per_page) === 12)
+        .map((c) => Number(c.fields.pageNum)),
+    ).toEqual([1])
     expect(vm.rushList).toHaveLength(14)
     callHook(w.vm, 'onReachBottom')
     await settle()
@@ -400,7 +411,15 @@ describe('adding from the home goods cards', () => {
     actPrice: ['9', '90'],
     marketPrice: ['12', '00'],
     skuList: {
-      list: [{ name: '规格', option_value: [{ option_value_id: 11, name: '大份' }, { option_value_id: 12, name: '小份' }] }],
+      list: [
+        {
+          name: '规格',
+          option_value: [
+            { option_value_id: 11, name: '大份' },
+            { option_value_id: 12, name: '小份' },
+          ],
+        },
+      ],
       sku_mu_list: {
         '11': { spuName: '规格货', actPrice: ['9', '90'], marketPrice: ['12', '00'], spec: '大份', stock: 5, canBuyNum: 5, option_item_ids: '11' },
         '12': { spuName: '规格货', actPrice: ['6', '90'], marketPrice: ['8', '00'], spec: '小份', stock: 5, canBuyNum: 2, option_item_ids: '12' },

@@ -5,7 +5,12 @@ const TABS = [0, 11, 12]
 
 describe('where a banner or an icon leads', () => {
   it.each([
-    ['an outside page, in the web view', { link: 'https://x.example/a?b=1', type: 0 }, 'icon', { kind: 'page', how: 'navigate', url: '/pages/webview/webview?url=https%3A%2F%2Fx.example%2Fa%3Fb%3D1' }],
+    [
+      'an outside page, in the web view',
+      { link: 'https://x.example/a?b=1', type: 0 },
+      'icon',
+      { kind: 'page', how: 'navigate', url: '/pages/webview/webview?url=https%3A%2F%2Fx.example%2Fa%3Fb%3D1' },
+    ],
     ['an outside address that is not a web page', { link: 'javascript:alert(1)', type: 0 }, 'icon', { kind: 'none' }],
     ['a banner of kind 0 without a link', { link: '', linktype: 0 }, 'banner', { kind: 'none' }],
     ['the home tab', { link: '/pages/tg/index', linktype: 1 }, 'banner', { kind: 'page', how: 'switch', url: '/pages/tg/index' }],

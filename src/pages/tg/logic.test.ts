@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  fliterCommunity,
-  historyAddress,
-  historyFallback,
-  offersLastCommunity,
-  parseScene,
-  shareIdToStore,
-  sharedCommunityId,
-  sharedPointChoice,
-} from './opening'
+import { fliterCommunity, historyAddress, historyFallback, offersLastCommunity, parseScene, shareIdToStore, sharedCommunityId, sharedPointChoice } from './opening'
 import { seckillSlots } from './seckill'
 import { countdownLine, ENDED_RECORD, pageEntries, tickPatch } from './countdowns'
 import { applyCartCounts, canLevelBuy, listResetPatch } from './lists'
@@ -214,7 +205,16 @@ describe('list rules', () => {
   })
 
   it('a reset returns the main list to its first phase with empty countdown maps', () => {
-    expect(listResetPatch({ stickyFlag: false })).toMatchObject({ overPageNum: 1, loadOver: false, hasOverGoods: false, hasRefeshin: false, pageNum: 1, rushList: [], countDownMap: {}, stickyFlag: false })
+    expect(listResetPatch({ stickyFlag: false })).toMatchObject({
+      overPageNum: 1,
+      loadOver: false,
+      hasOverGoods: false,
+      hasRefeshin: false,
+      pageNum: 1,
+      rushList: [],
+      countDownMap: {},
+      stickyFlag: false,
+    })
     expect(listResetPatch()).not.toHaveProperty('hasCommingGoods')
   })
 })
@@ -232,7 +232,10 @@ describe('settings reply', () => {
 
   it('puts the first tab ahead of the categories and takes the defaults', () => {
     const p = settingsPatch({ code: 0, category_list: [{ id: 3, name: '水果' }], rushtime: 100 }, host)
-    expect(p['classification.tabs']).toEqual([{ name: '全部', id: 0 }, { id: 3, name: '水果' }])
+    expect(p['classification.tabs']).toEqual([
+      { name: '全部', id: 0 },
+      { id: 3, name: '水果' },
+    ])
     expect(p).toMatchObject({ isShowClassification: true, rushEndTime: 100000, theme: 0, loadOver: true, newComerRefresh: true, placeholdeImg: '' })
     expect((p.shop_info as Record<string, unknown>).index_top_font_color).toBe('#fff')
     const none = settingsPatch({ code: 0, index_type_first_name: '今日' }, host)

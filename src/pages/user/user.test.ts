@@ -360,7 +360,7 @@ describe('small rules', () => {
     expect(shareOf('', '')).toEqual({ title: '岚栖新零售', path: 'pages/index/index?invite_code=' })
   })
 
-  it('the page shares with the store\'s invite code', async () => {
+  it("the page shares with the store's invite code", async () => {
     logIn({ ...USER, invite_code: 'LQ8A2K' })
     $Cache.set('shareInfo', { mnp_share_title: '好物分享' })
     const { hook } = await open()

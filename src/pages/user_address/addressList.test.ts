@@ -4,7 +4,14 @@ import { addressLine, addressRows, chooseForCheckout, defaultIdOf } from './addr
 
 const A = { id: 1, contact: '林岚', telephone: '1', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', is_default: 0 }
 
-const page = (vm: Record<string, unknown> | null): PageHandle => ({ route: 'x', options: {}, $vm: vm as never, $page: { id: 1, route: 'x', fullPath: '/x' }, onLoad: () => undefined, onShow: () => undefined })
+const page = (vm: Record<string, unknown> | null): PageHandle => ({
+  route: 'x',
+  options: {},
+  $vm: vm as never,
+  $page: { id: 1, route: 'x', fullPath: '/x' },
+  onLoad: () => undefined,
+  onShow: () => undefined,
+})
 
 describe('address list rules', () => {
   it.each([

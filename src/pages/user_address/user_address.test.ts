@@ -11,7 +11,16 @@ vi.mock('@/api/address', () => ({ getAddressLists: vi.fn(), setDefaultAddress: v
 
 const api = { list: vi.mocked(address.getAddressLists), setDefault: vi.mocked(address.setDefaultAddress), del: vi.mocked(address.delAddress) }
 const reply = <T>(data: T, code = 1, msg = '') => Promise.resolve({ code, show: code === 1 ? 0 : 1, msg, data })
-const row = (id: number, is_default: number) => ({ id, contact: `收货人${id}`, telephone: '13800000000', province: '浙江省', city: '杭州市', district: '西湖区', address: `${id} 号`, is_default })
+const row = (id: number, is_default: number) => ({
+  id,
+  contact: `收货人${id}`,
+  telephone: '13800000000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  address: `${id} 号`,
+  is_default,
+})
 
 // the server's book: what every list load answers
 let book: ReturnType<typeof row>[] = []
@@ -25,7 +34,10 @@ async function open(type?: string) {
   return { w, vm }
 }
 const checked = (w: Awaited<ReturnType<typeof open>>['w']) =>
-  w.findAll('.address-card').filter((c) => c.find('.van-radio__icon--checked').exists()).map((c) => c.find('.address-card__contact').text())
+  w
+    .findAll('.address-card')
+    .filter((c) => c.find('.van-radio__icon--checked').exists())
+    .map((c) => c.find('.address-card__contact').text())
 
 beforeEach(() => {
   book = [row(1, 1), row(2, 0)]
@@ -38,10 +50,14 @@ beforeEach(() => {
 
 describe('address list', () => {
   it.each([
-    ['taken', () => {
-      book = [row(1, 0), row(2, 1)]
-      return reply([], 1, '设置成功')
-    }, ['收货人2']],
+    [
+      'taken',
+      () => {
+        book = [row(1, 0), row(2, 1)]
+        return reply([], 1, '设置成功')
+      },
+      ['收货人2'],
+    ],
     ['refused', () => reply([], 0, '地址不存在'), ['收货人1']],
     ['without reply', () => Promise.reject(new TypeError('network down')), ['收货人1']],
   ])('a default the server has %s shows as the server then has it', async (_, answer, after) => {

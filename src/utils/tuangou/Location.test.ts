@@ -21,9 +21,7 @@ const WEST_LAKE = { nation: '中国', province: '浙江省', city: '杭州市', 
 
 function mapOrGateway(config: unknown = { code: 0, tx_map_key: 'KEY-1', shoname: '岚栖' }) {
   return (req: SentRequest) =>
-    req.controller === 'index.get_community_config'
-      ? config
-      : { status: 0, message: 'query ok', result: { address: '浙江省杭州市西湖区岚栖路88号', address_component: WEST_LAKE } }
+    req.controller === 'index.get_community_config' ? config : { status: 0, message: 'query ok', result: { address: '浙江省杭州市西湖区岚栖路88号', address_component: WEST_LAKE } }
 }
 
 const mapCalls = (sent: SentRequest[]) => sent.filter((r) => MapService.reverseUrl.endsWith(r.url.pathname))

@@ -1,13 +1,4 @@
-import {
-  getLocation,
-  getStorageSync,
-  openSetting as openPlatformSetting,
-  request,
-  setStorageSync,
-  showModal,
-  type ErrResult,
-  type LocationResult,
-} from '@/platform'
+import { getLocation, getStorageSync, openSetting as openPlatformSetting, request, setStorageSync, showModal, type ErrResult, type LocationResult } from '@/platform'
 import { getApp } from '@/app'
 import { Settings } from '@/settings'
 import { gatewayClient, isCode } from './gateway'

@@ -85,8 +85,10 @@ describe('gateway request', () => {
 
   it('a request that never answers times out after 60000 ms into fail and complete', async () => {
     vi.useFakeTimers()
-    setFetcher(((_u: unknown, init?: RequestInit) =>
-      new Promise((_ok, reject) => init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))))) as typeof fetch)
+    setFetcher(
+      ((_u: unknown, init?: RequestInit) =>
+        new Promise((_ok, reject) => init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))))) as typeof fetch,
+    )
     const r = run({})
     await vi.advanceTimersByTimeAsync(59999)
     expect(r.events).toEqual([])

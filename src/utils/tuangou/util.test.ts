@@ -257,7 +257,7 @@ describe('cartNum', () => {
     vi.setSystemTime(T0)
   })
 
-  it('keeps the server\'s count app-wide and writes no storage key for it', async () => {
+  it("keeps the server's count app-wide and writes no storage key for it", async () => {
     loggedIn('tk-3')
     fakeGateway({ 'car.count': { code: 0, data: 6 } })
     await cartNum('', true)
@@ -470,8 +470,22 @@ describe('group-buy login', () => {
   })
 
   it.each([
-    { name: 'mode 1 switches tab', reply: { code: 0, member_id: 8 }, page: '/pages/tg/index', mode: 1, toasts: ['资料已更新'], nav: [{ kind: 'switchTab', url: '/pages/tg/index' }] },
-    { name: 'mode 0 replaces the page', reply: { code: 0, member_id: 8 }, page: '/pages/tuangou/user/me', mode: 0, toasts: ['资料已更新'], nav: [{ kind: 'redirectTo', url: '/pages/tuangou/user/me' }] },
+    {
+      name: 'mode 1 switches tab',
+      reply: { code: 0, member_id: 8 },
+      page: '/pages/tg/index',
+      mode: 1,
+      toasts: ['资料已更新'],
+      nav: [{ kind: 'switchTab', url: '/pages/tg/index' }],
+    },
+    {
+      name: 'mode 0 replaces the page',
+      reply: { code: 0, member_id: 8 },
+      page: '/pages/tuangou/user/me',
+      mode: 0,
+      toasts: ['资料已更新'],
+      nav: [{ kind: 'redirectTo', url: '/pages/tuangou/user/me' }],
+    },
     { name: 'no address stays', reply: { code: 0, member_id: 8 }, page: '', mode: 0, toasts: ['资料已更新'], nav: [] },
     { name: 'a refusal says nothing and stores nothing', reply: { code: 1, msg: '登录失败' }, page: '/pages/tg/index', mode: 1, toasts: [], nav: [] },
   ])('login in one run: $name', async ({ reply, page, mode, toasts, nav }) => {

@@ -1,14 +1,4 @@
-import {
-  getStorageSync,
-  getSystemInfoSync,
-  getUserProfile,
-  login as platformLogin,
-  redirectTo,
-  setStorageSync,
-  showToast,
-  switchTab,
-  type UserProfile,
-} from '@/platform'
+import { getStorageSync, getSystemInfoSync, getUserProfile, login as platformLogin, redirectTo, setStorageSync, showToast, switchTab, type UserProfile } from '@/platform'
 import { getApp, type CartCountEntry } from '@/app'
 import { store } from '@/store'
 import { Settings } from '@/settings'
@@ -223,38 +213,39 @@ export function login_prosime(needPosition = true): Promise<GatewaySuccess> {
 /** The whole login in one run; on success "资料已更新", then the given page (mode 1: a tab). */
 export function login(pageUrl = '', mode: number | string = 0): void {
   requestLoginToken()
-    .then((token) =>
-      new Promise<void>((resolve, reject) => {
-        void getUserProfile({
-          desc: '获取你的昵称、头像',
-          fail: reject,
-          success(profile) {
-            const shared: unknown = getStorageSync('share_id')
-            ask(
-              'entry/wxapp/user',
-              {
-                controller: 'user.applogin_do',
-                token,
-                share_id: shared === '' ? '0' : shared,
-                nickName: profile.userInfo.nickName,
-                avatarUrl: profile.userInfo.avatarUrl,
-                encrypteddata: profile.encryptedData,
-                iv: profile.iv,
-              },
-              'POST',
-            ).then((res) => {
-              const body = res.data
-              if (!isCode(body, 0) || !body.member_id || Number(body.isblack ?? 0) === 1) {
-                reject(body.msg || '登录失败')
-                return
-              }
-              setStorageSync('userInfo', profile.userInfo)
-              setStorageSync('member_id', body.member_id)
-              resolve()
-            }, reject)
-          },
-        })
-      }),
+    .then(
+      (token) =>
+        new Promise<void>((resolve, reject) => {
+          void getUserProfile({
+            desc: '获取你的昵称、头像',
+            fail: reject,
+            success(profile) {
+              const shared: unknown = getStorageSync('share_id')
+              ask(
+                'entry/wxapp/user',
+                {
+                  controller: 'user.applogin_do',
+                  token,
+                  share_id: shared === '' ? '0' : shared,
+                  nickName: profile.userInfo.nickName,
+                  avatarUrl: profile.userInfo.avatarUrl,
+                  encrypteddata: profile.encryptedData,
+                  iv: profile.iv,
+                },
+                'POST',
+              ).then((res) => {
+                const body = res.data
+                if (!isCode(body, 0) || !body.member_id || Number(body.isblack ?? 0) === 1) {
+                  reject(body.msg || '登录失败')
+                  return
+                }
+                setStorageSync('userInfo', profile.userInfo)
+                setStorageSync('member_id', body.member_id)
+                resolve()
+              }, reject)
+            },
+          })
+        }),
     )
     .then(
       () => {

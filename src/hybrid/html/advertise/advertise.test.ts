@@ -30,8 +30,14 @@ describe('the link of the ad', () => {
 describe('the ad of a reply', () => {
   const ad = { id: 1, image: 'http://img/a.png', link: '/pages/index/index' }
   it.each([
-    [{ code: 1, data: [ad, { image: 'second', link: '' }] }, { image: ad.image, link: ad.link }],
-    [{ code: 1, data: [{ image: 'p.png' }] }, { image: 'p.png', link: '' }],
+    [
+      { code: 1, data: [ad, { image: 'second', link: '' }] },
+      { image: ad.image, link: ad.link },
+    ],
+    [
+      { code: 1, data: [{ image: 'p.png' }] },
+      { image: 'p.png', link: '' },
+    ],
     [{ code: 1, data: [] }, null],
     [{ code: 0, msg: '缺少广告位', data: [ad] }, null],
     [{ code: 1, data: { image: 'x' } }, null],
@@ -125,8 +131,7 @@ describe('the page in its window', () => {
     } as unknown as Window
     const fetch = vi.fn((_url: string, _init?: RequestInit) => reply.then((r) => ({ json: () => r }) as Response))
     const s = startSplash(win, 'http://shop.test/api/', fetch as unknown as typeof globalThis.fetch)
-    const fromHost = (data: unknown, origin = ORIGIN, source: unknown = host) =>
-      window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+    const fromHost = (data: unknown, origin = ORIGIN, source: unknown = host) => window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
     return { s, host, fetch, fromHost, area: document.getElementById('ad')! }
   }
 

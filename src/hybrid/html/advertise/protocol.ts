@@ -15,8 +15,6 @@ export type PageCommand =
   | { bridge: typeof BRIDGE; cmd: 'switchTab'; url: string }
   | { bridge: typeof BRIDGE; cmd: 'navigateTo'; url: string }
 
-export type HostEvent =
-  | { bridge: typeof BRIDGE; event: 'ready'; env: WebViewEnv }
-  | { bridge: typeof BRIDGE; event: 'env'; env: WebViewEnv }
+export type HostEvent = { bridge: typeof BRIDGE; event: 'ready'; env: WebViewEnv } | { bridge: typeof BRIDGE; event: 'env'; env: WebViewEnv }
 
 export const PAGE_COMMANDS = ['getEnv', 'close', 'switchTab', 'navigateTo'] as const

@@ -54,7 +54,8 @@ describe('the request form', () => {
   async function form() {
     let release!: () => void
     mall.answer = async (r) => {
-      if (r.path === 'after_sale/goodsInfo') return reply({ code: 1, data: { goods: { goods_name: '小米', image: '', spec_value: '2.5kg', goods_num: 1, goods_price: '39.90' }, reason: ['质量问题', '不想要了'] } })
+      if (r.path === 'after_sale/goodsInfo')
+        return reply({ code: 1, data: { goods: { goods_name: '小米', image: '', spec_value: '2.5kg', goods_num: 1, goods_price: '39.90' }, reason: ['质量问题', '不想要了'] } })
       if (r.path === 'after_sale/add') {
         await new Promise<void>((res) => (release = res))
         return reply({ code: 1, msg: '申请成功', data: { id: 42 } })

@@ -32,5 +32,10 @@ export function logisticsOf(data: unknown): MallLogistics {
 
 /** The lines of one trace entry: its first three texts, the empty ones left out. */
 export function traceLines(entry: unknown): string[] {
-  return Array.isArray(entry) ? entry.slice(0, 3).map(str).filter((t) => t !== '') : []
+  return Array.isArray(entry)
+    ? entry
+        .slice(0, 3)
+        .map(str)
+        .filter((t) => t !== '')
+    : []
 }

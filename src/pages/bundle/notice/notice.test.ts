@@ -7,7 +7,8 @@ import Notice from './notice.vue'
 
 vi.mock('@/api/user', () => ({ getNoticeList: vi.fn() }))
 const getNoticeList = vi.mocked(userApi.getNoticeList)
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `通知${from + i}`, create_time: '2026-12-28 10:00', content: `内容${from + i}` }))
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `通知${from + i}`, create_time: '2026-12-28 10:00', content: `内容${from + i}` }))
 
 async function open() {
   const page = mountPage(Notice)
@@ -54,7 +55,9 @@ describe('notices', () => {
   })
 
   it('a load without reply offers a retry that loads the same page', async () => {
-    getNoticeList.mockImplementationOnce(() => Promise.reject(new Error('offline'))).mockImplementationOnce(() => reply({ list: rows(1, 3), count: 3, page_no: 1, page_size: 15, more: 0 }))
+    getNoticeList
+      .mockImplementationOnce(() => Promise.reject(new Error('offline')))
+      .mockImplementationOnce(() => reply({ list: rows(1, 3), count: 3, page_no: 1, page_size: 15, more: 0 }))
     const { wrapper, vm } = await open()
     expect(vm.loadingStatus).toBe('error')
     expect(doubles.feedback.toasts()).toEqual(['请求失败'])

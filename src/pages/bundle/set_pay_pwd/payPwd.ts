@@ -7,9 +7,7 @@ export interface PayPwdForm {
   comfirmPwd: string
 }
 
-export type PayPwdRequest =
-  | { name: 'setPassword'; data: { pay_password: string } }
-  | { name: 'changePayPassword'; data: { origin_pay_password: string; new_pay_password: string } }
+export type PayPwdRequest = { name: 'setPassword'; data: { pay_password: string } } | { name: 'changePayPassword'; data: { origin_pay_password: string; new_pay_password: string } }
 
 /** The first failing check's message, or the request to send. Only emptiness counts before the comparison. */
 export function payPwdStep(f: PayPwdForm): { message: string } | { request: PayPwdRequest } {

@@ -35,6 +35,10 @@ describe('gift line', () => {
     [{ give_integral: 0, give_growth: 0 }, ''],
     [{}, ''],
   ])('%j → %s', (order, line) => {
-    expect(giftParts(order).map((p) => p.text + (p.highlight ? '*' : '')).join('|')).toBe(line)
+    expect(
+      giftParts(order)
+        .map((p) => p.text + (p.highlight ? '*' : ''))
+        .join('|'),
+    ).toBe(line)
   })
 })

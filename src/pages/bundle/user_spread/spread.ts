@@ -108,8 +108,6 @@ export function formOf(apply: Partial<MallDistributionApplication>): Application
   const ids = [str(a.province_id), str(a.city_id), str(a.district_id)]
   const names = [str(a.province), str(a.city), str(a.district)]
   const choice: RegionChoice | null =
-    ids.every(Boolean) && names.every(Boolean)
-      ? { province_id: ids[0]!, province: names[0]!, city_id: ids[1]!, city: names[1]!, district_id: ids[2]!, district: names[2]! }
-      : null
+    ids.every(Boolean) && names.every(Boolean) ? { province_id: ids[0]!, province: names[0]!, city_id: ids[1]!, city: names[1]!, district_id: ids[2]!, district: names[2]! } : null
   return { realName: str(a.real_name), reason: str(a.reason), region: choice ? regionText(choice) : '', choice }
 }

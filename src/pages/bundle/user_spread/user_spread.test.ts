@@ -61,7 +61,12 @@ describe('spread centre states', () => {
   ])('vipState %s, status %s', async (vipState, status, want) => {
     const apply = status === null ? null : { status, status_str: '审核结果', real_name: '张小岚', ...HANGZHOU, reason: '想分享' }
     const { wrapper, has } = await open(info(vipState, apply))
-    expect({ tip: has('spread-tip'), form: has('spread-form'), answer: has('spread-answer'), centre: has('spread-centre') }).toEqual({ tip: want.tip, form: want.form, answer: want.answer, centre: want.centre })
+    expect({ tip: has('spread-tip'), form: has('spread-form'), answer: has('spread-answer'), centre: has('spread-centre') }).toEqual({
+      tip: want.tip,
+      form: want.form,
+      answer: want.answer,
+      centre: want.centre,
+    })
     expect(has('spread-tag')).toBe(vipState === 2)
     const pic = wrapper.find('[data-testid="spread-answer-pic"]')
     expect(pic.exists() ? pic.attributes('alt') : null).toBe(want.picture)
@@ -141,7 +146,13 @@ describe('application form', () => {
     expect(toasts()).toContain('请选择省、市、区')
     expect(api.apply).not.toHaveBeenCalled()
 
-    vm.regionChange({ selectedOptions: [{ value: '330000', label: '浙江省' }, { value: '330100', label: '杭州市' }, { value: '330106', label: '西湖区' }] })
+    vm.regionChange({
+      selectedOptions: [
+        { value: '330000', label: '浙江省' },
+        { value: '330100', label: '杭州市' },
+        { value: '330106', label: '西湖区' },
+      ],
+    })
     expect(vm.region).toBe('浙江省 杭州市 西湖区')
     api.apply.mockReturnValueOnce(reply({ status: 0, status_str: '审核中', real_name: '王五', ...HANGZHOU, reason: '' }) as never)
     await vm.formSubmit()

@@ -8,7 +8,11 @@ describe('bill months', () => {
     expect(m.slice(0, 3).map((x) => x.text)).toEqual(['2026年2月', '2026年1月', '2025年12月'])
     expect(m[11]).toMatchObject({ text: '2025年3月', year: 2025, month: 3 })
     // the 31st does not skip a short month
-    expect(lastMonths(new Date(2026, 2, 31)).slice(0, 2).map((x) => x.text)).toEqual(['2026年3月', '2026年2月'])
+    expect(
+      lastMonths(new Date(2026, 2, 31))
+        .slice(0, 2)
+        .map((x) => x.text),
+    ).toEqual(['2026年3月', '2026年2月'])
   })
 
   it('read the query, and fall back to this month for a bad one', () => {

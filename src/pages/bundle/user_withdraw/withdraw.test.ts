@@ -27,7 +27,7 @@ describe('withdrawal checks', () => {
     expect(withdrawProblem(way, f, '100')).toBe(message)
   })
 
-  it('an application carries only its way\'s fields', () => {
+  it("an application carries only its way's fields", () => {
     const all = form({ ...filled, remark: ' 尽快 ', money: ' 20.5 ' })
     expect(applicationOf(1, all)).toEqual({ type: 1, money: '20.5' })
     expect(applicationOf(3, all)).toEqual({ type: 3, money: '20.5', account: 'acc', real_name: '张三', remark: '尽快', money_qr_code: code[0]!.uri })

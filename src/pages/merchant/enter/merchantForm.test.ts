@@ -123,7 +123,14 @@ describe('opening hours', () => {
   ])('trade %j reads %j', (trade, label) => expect(tradeLabel(trade)).toBe(label))
 })
 
-const offline = (patch: Partial<MerchantApplication> = {}): MerchantApplication => ({ ...blankOffline(), logo: 'l', business_license: 'b', trade: '2', pic: ['1', '2', '3'], ...patch })
+const offline = (patch: Partial<MerchantApplication> = {}): MerchantApplication => ({
+  ...blankOffline(),
+  logo: 'l',
+  business_license: 'b',
+  trade: '2',
+  pic: ['1', '2', '3'],
+  ...patch,
+})
 
 describe('submit checks after the rules, first failing one only', () => {
   it.each([

@@ -77,10 +77,12 @@ export interface GoodsComment {
 export function foldComments(list: unknown, windowWidth: number): GoodsComment[] {
   if (!Array.isArray(list)) return []
   const w = windowWidth > 0 ? windowWidth : 375
-  return list.filter((c) => c && typeof c === 'object').map((c) => {
-    const len = [...String((c as GoodsComment).content ?? '')].length
-    return { ...(c as GoodsComment), showOpen: (14 * len) / w > 3, isOpen: true }
-  })
+  return list
+    .filter((c) => c && typeof c === 'object')
+    .map((c) => {
+      const len = [...String((c as GoodsComment).content ?? '')].length
+      return { ...(c as GoodsComment), showOpen: (14 * len) / w > 3, isOpen: true }
+    })
 }
 
 /** The related goods as a list: an object's values come in key order. */
@@ -155,9 +157,7 @@ export function endTimeOf(remaining: number): EndTime {
 }
 
 export type BarState =
-  | { kind: 'grey'; text: '即将开抢' | '已抢光' | '团购已结束' | '已下架' | '团长休息中' }
-  | { kind: 'exchange' }
-  | { kind: 'buy'; buyText: '马上抢购' | '立即购买' }
+  { kind: 'grey'; text: '即将开抢' | '已抢光' | '团购已结束' | '已下架' | '团长休息中' } | { kind: 'exchange' } | { kind: 'buy'; buyText: '马上抢购' | '立即购买' }
 
 /** The right side of the bottom bar: the first case that holds. */
 export function barState(goods: Rec, isComunityRest: unknown, buyType: string): BarState {
@@ -206,13 +206,7 @@ export function typedDetailQuantity(text: unknown, stock: unknown): { value: num
   return { value: v }
 }
 
-export type OrderStep =
-  | { kind: 'vip' }
-  | { kind: 'toast'; msg: string; max?: number }
-  | { kind: 'login' }
-  | { kind: 'exchange' }
-  | { kind: 'added' }
-  | { kind: 'checkout' }
+export type OrderStep = { kind: 'vip' } | { kind: 'toast'; msg: string; max?: number } | { kind: 'login' } | { kind: 'exchange' } | { kind: 'added' } | { kind: 'checkout' }
 
 /**
  * What a cart reply leads to on this page. A login refusal is tested before the points goods

@@ -5,7 +5,16 @@ import { doubles } from '@/test/setup'
 import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
 import { handlePayReply, payAgain, payParams, payRoutes, routeAfter, submitOrder, toList, type PayForm, type PayOutcome } from './payStep'
 
-const WX = { appId: 'wx51c0e9a7b3f2d846', nonceStr: 'n0nce', package: 'prepay_id=wx123', timeStamp: '1767000000', paySign: 'SIGNED-SECRET', signType: 'MD5', mch_id: '1600000001', prepayid: 'wx123' }
+const WX = {
+  appId: 'wx51c0e9a7b3f2d846',
+  nonceStr: 'n0nce',
+  package: 'prepay_id=wx123',
+  timeStamp: '1767000000',
+  paySign: 'SIGNED-SECRET',
+  signType: 'MD5',
+  mch_id: '1600000001',
+  prepayid: 'wx123',
+}
 const ALIPAY_TEXT = 'app_id=2021&biz_content=%7B%22total_amount%22%3A%2223.00%22%7D&sign=ALI-SECRET'
 
 describe('PayParams', () => {
@@ -13,7 +22,15 @@ describe('PayParams', () => {
     expect(payParams({ code: 0, ...WX }, 1)).toEqual({ nonceStr: 'n0nce', package: 'prepay_id=wx123', timeStamp: '1767000000', paySign: 'SIGNED-SECRET', signType: 'MD5' })
   })
   it.each([6, 2, 0])('client %i: the seven-member app form, partnerid from mch_id', (c) => {
-    expect(payParams({ code: 0, ...WX }, c)).toEqual({ appid: 'wx51c0e9a7b3f2d846', noncestr: 'n0nce', package: 'prepay_id=wx123', partnerid: '1600000001', prepayid: 'wx123', timestamp: '1767000000', sign: 'SIGNED-SECRET' })
+    expect(payParams({ code: 0, ...WX }, c)).toEqual({
+      appid: 'wx51c0e9a7b3f2d846',
+      noncestr: 'n0nce',
+      package: 'prepay_id=wx123',
+      partnerid: '1600000001',
+      prepayid: 'wx123',
+      timestamp: '1767000000',
+      sign: 'SIGNED-SECRET',
+    })
   })
 })
 

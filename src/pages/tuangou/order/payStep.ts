@@ -121,10 +121,13 @@ export function handlePayReply(form: PayForm, reply: GatewayReply, hooks: PayHoo
         go(routeAfter(form, 'balance', reply))
         return
       }
-      PayBridge.wxpay(payParams(reply)).then((r) => {
-        if (r === 'success') release()
-        go(routeAfter(form, r === 'success' ? 'wxpay-paid' : 'wxpay-unpaid', reply))
-      }, broken(routeAfter(form, 'wxpay-unpaid', reply)))
+      PayBridge.wxpay(payParams(reply)).then(
+        (r) => {
+          if (r === 'success') release()
+          go(routeAfter(form, r === 'success' ? 'wxpay-paid' : 'wxpay-unpaid', reply))
+        },
+        broken(routeAfter(form, 'wxpay-unpaid', reply)),
+      )
       return
     }
     if (code === 1) {
@@ -141,10 +144,7 @@ export function handlePayReply(form: PayForm, reply: GatewayReply, hooks: PayHoo
       return
     }
     release()
-    PayBridge.alipay(text(reply.url)).then(
-      (r) => go(routeAfter(form, r === 'success' ? 'alipay-paid' : 'alipay-unpaid', reply)),
-      broken(routeAfter(form, 'alipay-unpaid', reply)),
-    )
+    PayBridge.alipay(text(reply.url)).then((r) => go(routeAfter(form, r === 'success' ? 'alipay-paid' : 'alipay-unpaid', reply)), broken(routeAfter(form, 'alipay-unpaid', reply)))
   } finally {
     hooks.settled?.()
   }

@@ -140,7 +140,17 @@ describe('the delivery tabs', () => {
 })
 
 describe('the receiver forms', () => {
-  const tuan = { name: '林先生', telephone: '13700001111', address: '岚栖路88号', lou_meng_hao: '3幢', province_name: '浙江省', city_name: '杭州市', city_id: '3701', country_name: '西湖区', country_id: '3719' }
+  const tuan = {
+    name: '林先生',
+    telephone: '13700001111',
+    address: '岚栖路88号',
+    lou_meng_hao: '3幢',
+    province_name: '浙江省',
+    city_name: '杭州市',
+    city_id: '3701',
+    country_name: '西湖区',
+    country_id: '3719',
+  }
   it.each([
     ['a full saved address', {}, '岚栖路88号'],
     ['city 3708', { city_id: 3708 }, NO_POSITION],
@@ -217,10 +227,43 @@ describe('the order request', () => {
   it('pickup sends empty address fields, always wxpay as pay method, fields in the gateway order', () => {
     const r = orderRequest(state())
     expect(Object.keys(r)).toEqual([
-      'controller', 'token', 'pay_method', 'buy_type', 'pick_up_id', 'dispatching', 'ziti_name', 'quan_arr', 'comment', 'ziti_mobile', 'latitude', 'longitude',
-      'ck_yupay', 'tuan_send_address', 'lou_meng_hao', 'address_name', 'province_name', 'city_name', 'country_name', 'use_score', 'soli_id', 'ck_payway', 'client',
+      'controller',
+      'token',
+      'pay_method',
+      'buy_type',
+      'pick_up_id',
+      'dispatching',
+      'ziti_name',
+      'quan_arr',
+      'comment',
+      'ziti_mobile',
+      'latitude',
+      'longitude',
+      'ck_yupay',
+      'tuan_send_address',
+      'lou_meng_hao',
+      'address_name',
+      'province_name',
+      'city_name',
+      'country_name',
+      'use_score',
+      'soli_id',
+      'ck_payway',
+      'client',
     ])
-    expect(r).toMatchObject({ pay_method: 'wxpay', dispatching: 'pickup', quan_arr: [], comment: '', tuan_send_address: '', lou_meng_hao: '', address_name: '', province_name: '', city_name: '', country_name: '', ck_yupay: 0 })
+    expect(r).toMatchObject({
+      pay_method: 'wxpay',
+      dispatching: 'pickup',
+      quan_arr: [],
+      comment: '',
+      tuan_send_address: '',
+      lou_meng_hao: '',
+      address_name: '',
+      province_name: '',
+      city_name: '',
+      country_name: '',
+      ck_yupay: 0,
+    })
   })
 
   it.each([

@@ -109,7 +109,10 @@ export function deliveryTabs(reply: CheckoutReply): { tabList: DeliveryTab[]; ta
   if (sort === '') return { tabList: [], tabIdx: 0 }
   const ids = sort.split(',').map((s) => s.trim())
   const named = (id: string) => tabs.find((t) => String(t.id) === id)
-  const first = ids.slice(0, 3).map(named).find((t) => t?.enabled)
+  const first = ids
+    .slice(0, 3)
+    .map(named)
+    .find((t) => t?.enabled)
   const tabList: DeliveryTab[] = []
   for (const id of ids) {
     const t = named(id)

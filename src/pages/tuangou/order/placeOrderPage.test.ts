@@ -20,7 +20,15 @@ const CHECKOUT = {
   delivery_type_ziti: 1,
   delivery_type_tuanz: 1,
   delivery_diy_sort: '0,1',
-  seller_goodss: [{ store_info: { s_id: 0 }, goods: { a: LINE }, show_voucher: 1, chose_vouche: { id: 501, store_id: 0, credit: '5', limit_money: '30' }, voucher_list: [{ id: 501, credit: '5' }] }],
+  seller_goodss: [
+    {
+      store_info: { s_id: 0 },
+      goods: { a: LINE },
+      show_voucher: 1,
+      chose_vouche: { id: 501, store_id: 0, credit: '5', limit_money: '30' },
+      voucher_list: [{ id: 501, credit: '5' }],
+    },
+  ],
   goods: [LINE],
   buy_type: 'dan',
   total_free: '34.80',
@@ -136,7 +144,9 @@ describe('the checkout page', () => {
   })
 
   it('a city recomputation answered with another code changes nothing', async () => {
-    const { vm } = await openCheckout({ 'car.checkout': (f) => (f.mb_city_name ? { code: 0, is_limit_distance_buy: 1, current_distance: 9000, shop_buy_distance: 10, trans_free_toal: '99' } : CHECKOUT) })
+    const { vm } = await openCheckout({
+      'car.checkout': (f) => (f.mb_city_name ? { code: 0, is_limit_distance_buy: 1, current_distance: 9000, shop_buy_distance: 10, trans_free_toal: '99' } : CHECKOUT),
+    })
     vm.tabSwitch(1)
     vm.checkOut('杭州市')
     await settle(20)

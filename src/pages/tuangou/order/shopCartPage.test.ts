@@ -122,7 +122,12 @@ describe('the cart page', () => {
 
   it('a popup add answered 4 puts the page in its logged-out state after the toast', async () => {
     const { vm } = await openCart({ 'car.add': { code: 4, msg: '请先登录' } })
-    vm.openSku({ detail: { actId: 31, skuList: { list: [{ name: '规格', option_value: [{ option_value_id: 7, name: '大' }] }], sku_mu_list: { '7': { stock: 3, canBuyNum: 3, option_item_ids: '7' } } } } })
+    vm.openSku({
+      detail: {
+        actId: 31,
+        skuList: { list: [{ name: '规格', option_value: [{ option_value_id: 7, name: '大' }] }], sku_mu_list: { '7': { stock: 3, canBuyNum: 3, option_item_ids: '7' } } },
+      },
+    })
     vm.gocarfrom({ detail: { formId: 'f' } })
     await settle(10)
     expect(doubles.feedback.toasts()).toContain('您未登录')

@@ -8,12 +8,19 @@ const B = { communityId: 2, communityName: 'B' }
 
 describe('the selection list after a reply', () => {
   it.each([
-    ['a first page of points', { pageNum: 1, communities: [] }, { code: 0, list: [A, B], index_hide_headdetail_address: 1 },
-      { communities: [A, B], pageNum: 2, loadMore: false, hasRefeshin: false, tip: '', index_hide_headdetail_address: 1 }],
-    ['a further page, code as text', { pageNum: 2, communities: [A] }, { code: '0', list: [B] },
-      { communities: [A, B], pageNum: 3, hasRefeshin: false, index_hide_headdetail_address: 0 }],
-    ['an empty first page: the list is over', { pageNum: 1, communities: [] }, { code: 0, list: [] },
-      { communities: [], isEmpty: true, loadMore: false, tip: '' }],
+    [
+      'a first page of points',
+      { pageNum: 1, communities: [] },
+      { code: 0, list: [A, B], index_hide_headdetail_address: 1 },
+      { communities: [A, B], pageNum: 2, loadMore: false, hasRefeshin: false, tip: '', index_hide_headdetail_address: 1 },
+    ],
+    [
+      'a further page, code as text',
+      { pageNum: 2, communities: [A] },
+      { code: '0', list: [B] },
+      { communities: [A, B], pageNum: 3, hasRefeshin: false, index_hide_headdetail_address: 0 },
+    ],
+    ['an empty first page: the list is over', { pageNum: 1, communities: [] }, { code: 0, list: [] }, { communities: [], isEmpty: true, loadMore: false, tip: '' }],
     ['a first page whose list is not a list', { pageNum: 1, communities: [] }, { code: 0, list: 'none' }, { isEmpty: true }],
     ['the end of the pages', { pageNum: 3, communities: [A] }, { code: 1, msg: '没有更多了' }, { loadMore: false, tip: END_TIP }],
     ['a login needed', { pageNum: 1, communities: [] }, { code: 2 }, { needAuth: true, hasRefeshin: false }],
@@ -33,7 +40,10 @@ describe('the selection list after a reply', () => {
 
 describe('the search list after a reply', () => {
   it.each([
-    [{ code: 0, list: [B] }, { communities: [A, B], pageNum: 3, hasRefeshin: false, loadMore: false, tip: '' }],
+    [
+      { code: 0, list: [B] },
+      { communities: [A, B], pageNum: 3, hasRefeshin: false, loadMore: false, tip: '' },
+    ],
     [{ code: 1 }, { loadMore: false, tip: END_TIP }],
     [{ code: 2 }, {}],
   ])('%j', (body, expected) => {
@@ -59,7 +69,13 @@ describe('cities by first letter', () => {
     const sz = { districtName: '苏州市', firstLetter: 'S', city_id: 4 }
     expect(groupCities([sh, bj, sz])).toEqual([
       { key: 'B', list: [{ name: '北京市', key: 'B', city: bj }] },
-      { key: 'S', list: [{ name: '上海市', key: 'S', city: sh }, { name: '苏州市', key: 'S', city: sz }] },
+      {
+        key: 'S',
+        list: [
+          { name: '上海市', key: 'S', city: sh },
+          { name: '苏州市', key: 'S', city: sz },
+        ],
+      },
     ])
     expect(groupCities(null)).toEqual([])
   })

@@ -189,7 +189,14 @@ describe('the pickup-point selection page', () => {
 })
 
 describe('the city list page', () => {
-  const CITIES = { code: 0, data: [{ districtName: '上海市', firstLetter: 'S', city_id: 2 }, { districtName: '北京市', firstLetter: 'B', city_id: 3 }, { districtName: '苏州市', firstLetter: 'S', city_id: 4 }] }
+  const CITIES = {
+    code: 0,
+    data: [
+      { districtName: '上海市', firstLetter: 'S', city_id: 2 },
+      { districtName: '北京市', firstLetter: 'B', city_id: 3 },
+      { districtName: '苏州市', firstLetter: 'S', city_id: 4 },
+    ],
+  }
 
   async function openCities(stack: string[]) {
     doubles.navigation = recordingNavigation(stack.map((route) => ({ route })))

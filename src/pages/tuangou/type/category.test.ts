@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { canLevelBuyOf, gestureOutcome, goodsPageOutcome, pickCategory, railTop, scrollFlags, sharePath, type GestureState } from './category'
 
-const TABS = [{ id: 11, name: 'a' }, { id: 12, name: 'b' }, { id: 13, name: 'c' }]
+const TABS = [
+  { id: 11, name: 'a' },
+  { id: 12, name: 'b' },
+  { id: 13, name: 'c' },
+]
 
 describe('category to open', () => {
   it.each([
@@ -41,7 +45,10 @@ describe('a page of goods', () => {
     expect(goodsPageOutcome({ ...first, pageNum }, { code: 1 })).toEqual({ kind: 'end', fields })
   })
 
-  it.each([[2, 'auth'], [5, 'other']])('code %i is %s', (code, kind) => {
+  it.each([
+    [2, 'auth'],
+    [5, 'other'],
+  ])('code %i is %s', (code, kind) => {
     expect(goodsPageOutcome(first, { code }).kind).toBe(kind)
   })
 
@@ -68,19 +75,36 @@ describe('scroll tracking', () => {
 })
 
 describe('the gesture between categories', () => {
-  const base: GestureState = { dx: 0, dy: 0, isScrollTop: false, isScrollBottom: false, canNext: false, activeIndex: 1, tabCount: 3, scrollInfo: { scrollTop: 0, scrollHeight: 900 } }
+  const base: GestureState = {
+    dx: 0,
+    dy: 0,
+    isScrollTop: false,
+    isScrollBottom: false,
+    canNext: false,
+    activeIndex: 1,
+    tabCount: 3,
+    scrollInfo: { scrollTop: 0, scrollHeight: 900 },
+  }
   it.each<[string, Partial<GestureState>, ReturnType<typeof gestureOutcome>]>([
     ['a pull of 51 px at the top opens the previous', { dy: 51, isScrollTop: true }, { resetScrollBarTop: 50, choose: 0 }],
     ['a pull of exactly 50 px only puts the list back', { dy: 50, isScrollTop: true }, { resetScrollBarTop: 50 }],
     ['a pull away from the top does nothing', { dy: 120, isScrollTop: false }, {}],
     ['the first category ignores pulls', { dy: 120, isScrollTop: true, activeIndex: 0 }, { resetScrollBarTop: 50 }],
-    ['a push of 51 px at the end opens the next', { dy: -51, isScrollBottom: true, canNext: true, scrollInfo: { scrollTop: 320, scrollHeight: 900 } }, { resetScrollBarTop: 320, choose: 2 }],
+    [
+      'a push of 51 px at the end opens the next',
+      { dy: -51, isScrollBottom: true, canNext: true, scrollInfo: { scrollTop: 320, scrollHeight: 900 } },
+      { resetScrollBarTop: 320, choose: 2 },
+    ],
     ['a push of exactly 50 px does nothing', { dy: -50, isScrollBottom: true, canNext: true }, {}],
     ['a push before the list ended does nothing', { dy: -120, isScrollBottom: true, canNext: false }, {}],
     ['a push away from the end does nothing', { dy: -120, isScrollBottom: false, canNext: true }, {}],
     ['the last category ignores pushes', { dy: -120, isScrollBottom: true, canNext: true, activeIndex: 2 }, {}],
     ['a push before any scroll report does nothing', { dy: -120, isScrollBottom: true, canNext: true, scrollInfo: null }, {}],
-    ['an id off the rail leads to the first category on a push', { dy: -120, isScrollBottom: true, canNext: true, activeIndex: -1, scrollInfo: { scrollTop: 60, scrollHeight: 900 } }, { resetScrollBarTop: 60, choose: 0 }],
+    [
+      'an id off the rail leads to the first category on a push',
+      { dy: -120, isScrollBottom: true, canNext: true, activeIndex: -1, scrollInfo: { scrollTop: 60, scrollHeight: 900 } },
+      { resetScrollBarTop: 60, choose: 0 },
+    ],
     ['a sideways swipe near the top puts the list back', { dx: 80, dy: 30, scrollInfo: { scrollTop: 20, scrollHeight: 900 } }, { resetScrollBarTop: 50 }],
     ['a sideways swipe lower down leaves it', { dx: 80, dy: 30, scrollInfo: { scrollTop: 50, scrollHeight: 900 } }, {}],
     ['a diagonal of equal sides counts as sideways', { dx: -60, dy: 60, isScrollTop: true, scrollInfo: { scrollTop: 0, scrollHeight: 900 } }, { resetScrollBarTop: 50 }],

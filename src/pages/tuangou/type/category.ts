@@ -74,11 +74,7 @@ export interface GoodsPageState {
   loadMore: boolean
 }
 
-export type GoodsPageOutcome =
-  | { kind: 'page'; fields: Record<string, unknown> }
-  | { kind: 'end'; fields: Record<string, unknown> }
-  | { kind: 'auth' }
-  | { kind: 'other' }
+export type GoodsPageOutcome = { kind: 'page'; fields: Record<string, unknown> } | { kind: 'end'; fields: Record<string, unknown> } | { kind: 'auth' } | { kind: 'other' }
 
 /** What a reply of `index.load_gps_goodslist` does to the list. */
 export function goodsPageOutcome(page: GoodsPageState, body: GatewayReply): GoodsPageOutcome {

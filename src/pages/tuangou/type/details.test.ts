@@ -16,8 +16,19 @@ const SECTION = (id: number, name?: string) => ({ id, cate_info: name === undefi
 
 describe('category sections', () => {
   it('code 0 appends the sections, takes the terms, the tab-bar switch and the first section name', () => {
-    const out = sectionsOutcome([], { code: '0', list: [SECTION(1, '水果'), SECTION(2, '蔬菜')], full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1, is_show_cate_tabbar: '1' })
-    expect(out).toMatchObject({ kind: 'sections', title: '水果', fields: { is_show_cate_tabbar: 1, reduction: { full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1 } } })
+    const out = sectionsOutcome([], {
+      code: '0',
+      list: [SECTION(1, '水果'), SECTION(2, '蔬菜')],
+      full_money: '99',
+      full_reducemoney: '10',
+      is_open_fullreduction: 1,
+      is_show_cate_tabbar: '1',
+    })
+    expect(out).toMatchObject({
+      kind: 'sections',
+      title: '水果',
+      fields: { is_show_cate_tabbar: 1, reduction: { full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1 } },
+    })
     if (out.kind !== 'sections') throw new Error('sections expected')
     expect(out.fields.rushList.map((s) => s.id)).toEqual([1, 2])
     expect(out.fields).not.toHaveProperty('showEmpty')
@@ -37,7 +48,10 @@ describe('category sections', () => {
   })
 
   it.each([
-    [{ code: 1, msg: '分类已下架' }, { kind: 'modal', content: '分类已下架' }],
+    [
+      { code: 1, msg: '分类已下架' },
+      { kind: 'modal', content: '分类已下架' },
+    ],
     [{ code: 1 }, { kind: 'modal', content: '无数据' }],
     [{ code: 3, msg: 'x' }, { kind: 'other' }],
   ])('%j', (body, expected) => {
@@ -58,13 +72,30 @@ describe('category share', () => {
 // ---- the page ----
 
 const TABLE = {
-  list: [{ name: '规格', option_value: [{ option_value_id: 41, name: '大果' }, { option_value_id: 42, name: '小果' }] }],
+  list: [
+    {
+      name: '规格',
+      option_value: [
+        { option_value_id: 41, name: '大果' },
+        { option_value_id: 42, name: '小果' },
+      ],
+    },
+  ],
   sku_mu_list: {
     '41': { option_item_ids: '41', spec: '大果', spuName: '番茄', actPrice: ['6', '80'], marketPrice: ['8', '00'], stock: 20, canBuyNum: 3 },
     '42': { option_item_ids: '42', spec: '小果', spuName: '番茄', actPrice: ['4', '50'], marketPrice: ['6', '00'], stock: 5, canBuyNum: 5 },
   },
 }
-const GOODS = (actId: number, skuList: unknown) => ({ actId, spuName: `货${actId}`, skuImage: '', actPrice: ['6', '80'], marketPrice: ['8', '00'], spuCanBuyNum: 5, car_count: 0, skuList })
+const GOODS = (actId: number, skuList: unknown) => ({
+  actId,
+  spuName: `货${actId}`,
+  skuImage: '',
+  actPrice: ['6', '80'],
+  marketPrice: ['8', '00'],
+  spuCanBuyNum: 5,
+  car_count: 0,
+  skuList,
+})
 
 function appGlobals(app: App) {
   app.config.globalProperties.$store = store

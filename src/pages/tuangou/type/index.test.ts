@@ -48,7 +48,11 @@ describe('category page lists', () => {
     await settle(5)
     vm.change_sub_cate({ currentTarget: { dataset: { index: '0', id: '12' } } })
     await settle(5)
-    expect(gw.of('index.load_gps_goodslist').map((c) => [Number(c.fields.gid), Number(c.fields.per_page)])).toEqual([[11, 30], [12, 30], [12, 30]])
+    expect(gw.of('index.load_gps_goodslist').map((c) => [Number(c.fields.gid), Number(c.fields.per_page)])).toEqual([
+      [11, 30],
+      [12, 30],
+      [12, 30],
+    ])
     for (const release of held) release()
     await settle(20)
     expect(vm.rushList.map((g: { actId: number }) => g.actId)).toEqual([12])

@@ -137,10 +137,13 @@ describe('the search results page', () => {
   it('a reply for an earlier opening of the page is dropped', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    const { w, vm } = await openPage((async (f: Record<string, unknown>) => {
-      if (f.keyword === '旧') await held
-      return { code: 0, list: [goods(f.keyword === '旧' ? 1 : 2)] }
-    }) as unknown as Answer, { keyword: '旧' })
+    const { w, vm } = await openPage(
+      (async (f: Record<string, unknown>) => {
+        if (f.keyword === '旧') await held
+        return { code: 0, list: [goods(f.keyword === '旧' ? 1 : 2)] }
+      }) as unknown as Answer,
+      { keyword: '旧' },
+    )
     callHook(w.vm, 'onLoad', { keyword: '新' })
     await settle(20)
     release()
@@ -168,8 +171,14 @@ describe('the search results page', () => {
 
   it.each([
     [{}, { keyword: '', type: 0, good_ids: '', gid: 0 }],
-    [{ keyword: 'undefined', type: 'undefined' }, { keyword: '', type: 0, good_ids: '', gid: 0 }],
-    [{ keyword: '牛奶', type: '2', good_ids: '1,2', gid: '9' }, { keyword: '牛奶', type: '2', good_ids: '1,2', gid: '9' }],
+    [
+      { keyword: 'undefined', type: 'undefined' },
+      { keyword: '', type: 0, good_ids: '', gid: 0 },
+    ],
+    [
+      { keyword: '牛奶', type: '2', good_ids: '1,2', gid: '9' },
+      { keyword: '牛奶', type: '2', good_ids: '1,2', gid: '9' },
+    ],
   ])('the query %j searches %j', (query, want) => {
     expect(searchOf(query)).toEqual(want)
   })
@@ -177,7 +186,15 @@ describe('the search results page', () => {
 
 describe('the spec popup as the page draws it', () => {
   const table = {
-    list: [{ name: '规格', option_value: [{ option_value_id: 41, name: '大果' }, { option_value_id: 42, name: '小果' }] }],
+    list: [
+      {
+        name: '规格',
+        option_value: [
+          { option_value_id: 41, name: '大果' },
+          { option_value_id: 42, name: '小果' },
+        ],
+      },
+    ],
     sku_mu_list: {
       '41': { option_item_ids: '41', spec: '大果', spuName: '番茄', actPrice: ['6', '80'], marketPrice: ['8', '00'], stock: 20, canBuyNum: 3 },
       '42': { option_item_ids: '42', spec: '小果', spuName: '番茄', actPrice: ['4', '50'], marketPrice: ['6', '00'], stock: 0, canBuyNum: 0 },

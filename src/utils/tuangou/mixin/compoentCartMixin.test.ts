@@ -226,7 +226,13 @@ describe('the list cards (addCart through changeNumber)', () => {
 describe('opening the spec popup (openSku)', () => {
   const table = {
     list: [
-      { name: '颜色', option_value: [{ option_value_id: 5, name: '红' }, { option_value_id: 6, name: '蓝' }] },
+      {
+        name: '颜色',
+        option_value: [
+          { option_value_id: 5, name: '红' },
+          { option_value_id: 6, name: '蓝' },
+        ],
+      },
       { name: '尺码', option_value: [{ option_value_id: 9, name: 'L' }] },
     ],
     sku_mu_list: { '5_9': { option_item_ids: '5_9', spec: '红,L', canBuyNum: 3 } },

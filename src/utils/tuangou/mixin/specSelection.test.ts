@@ -12,7 +12,13 @@ import { boundToEntry, chipChoice, chipType, entrySoldOut, stepSkuVal } from './
 
 const TABLE = {
   list: [
-    { name: '颜色', option_value: [{ option_value_id: 5, name: '红' }, { option_value_id: 6, name: '蓝_深' }] },
+    {
+      name: '颜色',
+      option_value: [
+        { option_value_id: 5, name: '红' },
+        { option_value_id: 6, name: '蓝_深' },
+      ],
+    },
     { name: '尺码', option_value: [{ option_value_id: 9, name: 'L' }] },
   ],
   sku_mu_list: {

@@ -8,15 +8,7 @@ import { collectFormIds, MOCK_FORM_ID } from '../formIds'
 import { imageHost } from '../wording'
 import { readCartReply, type OpenSkuEvent, type SkuChoice, type SkuEntry, type VipModalEvent } from '../cartReply'
 import { mergeVipModal } from './authVipMixin'
-import {
-  boundToEntry,
-  cartRequest,
-  chipChoice,
-  entryFor,
-  firstChoices,
-  specGroups,
-  stepSkuVal,
-} from './specChoice'
+import { boundToEntry, cartRequest, chipChoice, entryFor, firstChoices, specGroups, stepSkuVal } from './specChoice'
 
 // The page side of choosing a spec from a goods list: the cards send `openSku`, the page keeps
 // the popup state, draws the popup and posts `car.add` on confirm. Pages differ in a few

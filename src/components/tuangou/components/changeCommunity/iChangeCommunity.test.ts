@@ -17,9 +17,25 @@ const rows = (w: ReturnType<typeof mountPrompt>) => w.findAll('.cc-row').map((r)
 
 describe('the community-change prompt', () => {
   it.each([
-    ['both points', CURRENT, {}, [['分享团长', SHARED.communityName, SHARED.fullAddress], ['原团长', CURRENT.communityName, CURRENT.fullAddress]]],
+    [
+      'both points',
+      CURRENT,
+      {},
+      [
+        ['分享团长', SHARED.communityName, SHARED.fullAddress],
+        ['原团长', CURRENT.communityName, CURRENT.fullAddress],
+      ],
+    ],
     ['a current point without a name', { communityId: 1, communityName: '' }, {}, [['分享团长', SHARED.communityName, SHARED.fullAddress]]],
-    ['the shop\'s own word for the leader', CURRENT, { groupInfo: { owner_name: '站长' } }, [['分享站长', SHARED.communityName, SHARED.fullAddress], ['原站长', CURRENT.communityName, CURRENT.fullAddress]]],
+    [
+      "the shop's own word for the leader",
+      CURRENT,
+      { groupInfo: { owner_name: '站长' } },
+      [
+        ['分享站长', SHARED.communityName, SHARED.fullAddress],
+        ['原站长', CURRENT.communityName, CURRENT.fullAddress],
+      ],
+    ],
   ])('offers the rows for %s', (_label, community, more, expected) => {
     const w = mountPrompt({ community, ...more })
     expect(shown(w)).toBe(true)

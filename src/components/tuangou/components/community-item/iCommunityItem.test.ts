@@ -28,10 +28,15 @@ describe('a pickup point of a list', () => {
   it.each([
     ['a leader with disUser fields', FULL, {}, { head: '/pics/dis.png', leader: '团长：赵团长', distance: '距离1.2km', address: FULL.fullAddress }],
     ['headImg and realName first', { ...FULL, headImg: '/pics/head.png', realName: '李团长' }, {}, { head: '/pics/head.png', leader: '团长：李团长' }],
-    ['no picture, only the short address', { communityName: 'x', communityAddress: '短地址' }, {}, { head: imageHost('tuangou_img/head-bitmap.png'), address: '短地址', distance: null }],
+    [
+      'no picture, only the short address',
+      { communityName: 'x', communityAddress: '短地址' },
+      {},
+      { head: imageHost('tuangou_img/head-bitmap.png'), address: '短地址', distance: null },
+    ],
     ['an old point: no distance', FULL, { isOld: true }, { distance: null }],
     ['addresses hidden by the server', FULL, { hiddenDetails: 1 }, { address: null }],
-    ['the shop\'s word for the leader', FULL, { groupInfo: { group_name: '小区', owner_name: '站长' } }, { leader: '站长：赵团长' }],
+    ["the shop's word for the leader", FULL, { groupInfo: { group_name: '小区', owner_name: '站长' } }, { leader: '站长：赵团长' }],
   ])('%s', (_label, point, more, expected: Record<string, string | null>) => {
     const w = item({ item: point, ...more })
     const text = (cls: string) => (part(w, cls).exists() ? part(w, cls).text() : null)

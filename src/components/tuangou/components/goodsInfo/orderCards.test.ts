@@ -38,11 +38,61 @@ const pairs = (rows: Array<{ title: string; value: string }>) => rows.map((r) =>
 
 describe('rows of the pick-up card', () => {
   it.each([
-    ['a normal order', order({}), plain, [['提货人', '张三 13800000000'], ['提货地点', '岚栖路88号'], ['配送方式', '到点自提'], ['团长信息', '李团长']]],
-    ['with the nickname asked for', order({}), { ...plain, showNickname: true }, [['提货人', '张三 13800000000'], ['昵称', '小张'], ['提货地点', '岚栖路88号'], ['配送方式', '到点自提'], ['团长信息', '李团长']]],
-    ['with the nickname asked for but empty', order({ name: '' }), { ...plain, showNickname: true }, [['提货人', '张三 13800000000'], ['提货地点', '岚栖路88号'], ['配送方式', '到点自提'], ['团长信息', '李团长']]],
-    ['a points order: no leader row', order({ type: 'integral' }), plain, [['提货人', '张三 13800000000'], ['提货地点', '岚栖路88号'], ['配送方式', '到点自提']]],
-    ['the shop\'s word for the leader', order({}), { ...plain, groupInfo: { owner_name: '站长' } }, [['提货人', '张三 13800000000'], ['提货地点', '岚栖路88号'], ['配送方式', '到点自提'], ['站长信息', '李团长']]],
+    [
+      'a normal order',
+      order({}),
+      plain,
+      [
+        ['提货人', '张三 13800000000'],
+        ['提货地点', '岚栖路88号'],
+        ['配送方式', '到点自提'],
+        ['团长信息', '李团长'],
+      ],
+    ],
+    [
+      'with the nickname asked for',
+      order({}),
+      { ...plain, showNickname: true },
+      [
+        ['提货人', '张三 13800000000'],
+        ['昵称', '小张'],
+        ['提货地点', '岚栖路88号'],
+        ['配送方式', '到点自提'],
+        ['团长信息', '李团长'],
+      ],
+    ],
+    [
+      'with the nickname asked for but empty',
+      order({ name: '' }),
+      { ...plain, showNickname: true },
+      [
+        ['提货人', '张三 13800000000'],
+        ['提货地点', '岚栖路88号'],
+        ['配送方式', '到点自提'],
+        ['团长信息', '李团长'],
+      ],
+    ],
+    [
+      'a points order: no leader row',
+      order({ type: 'integral' }),
+      plain,
+      [
+        ['提货人', '张三 13800000000'],
+        ['提货地点', '岚栖路88号'],
+        ['配送方式', '到点自提'],
+      ],
+    ],
+    [
+      "the shop's word for the leader",
+      order({}),
+      { ...plain, groupInfo: { owner_name: '站长' } },
+      [
+        ['提货人', '张三 13800000000'],
+        ['提货地点', '岚栖路88号'],
+        ['配送方式', '到点自提'],
+        ['站长信息', '李团长'],
+      ],
+    ],
   ])('%s', (_label, o, opts, expected) => {
     expect(pairs(goodsInfoRows(o, opts))).toEqual(expected)
   })
@@ -57,22 +107,42 @@ describe('rows of the receiving card by delivery kind', () => {
     [
       'express with company and number',
       order({ delivery: 'express', dispatchname: '顺丰', shipping_no: 'SF123' }),
-      [['收货人', '张三 13800000000'], ['收货地址', '浙江省杭州市西湖区岚栖路88号'], ['配送方式', '快递配送(顺丰)'], ['快递单号', 'SF123'], ['团长信息', '李团长']],
+      [
+        ['收货人', '张三 13800000000'],
+        ['收货地址', '浙江省杭州市西湖区岚栖路88号'],
+        ['配送方式', '快递配送(顺丰)'],
+        ['快递单号', 'SF123'],
+        ['团长信息', '李团长'],
+      ],
     ],
     [
       'express without company and number 0',
       order({ delivery: 'express', dispatchname: '', shipping_no: 0 }),
-      [['收货人', '张三 13800000000'], ['收货地址', '浙江省杭州市西湖区岚栖路88号'], ['团长信息', '李团长']],
+      [
+        ['收货人', '张三 13800000000'],
+        ['收货地址', '浙江省杭州市西湖区岚栖路88号'],
+        ['团长信息', '李团长'],
+      ],
     ],
     [
       'express with the number as the text "0"',
       order({ delivery: 'express', dispatchname: '中通', shipping_no: '0' }),
-      [['收货人', '张三 13800000000'], ['收货地址', '浙江省杭州市西湖区岚栖路88号'], ['配送方式', '快递配送(中通)'], ['团长信息', '李团长']],
+      [
+        ['收货人', '张三 13800000000'],
+        ['收货地址', '浙江省杭州市西湖区岚栖路88号'],
+        ['配送方式', '快递配送(中通)'],
+        ['团长信息', '李团长'],
+      ],
     ],
     [
       'delivery by the leader',
       order({ delivery: 'tuanz_send', dispatchname: '顺丰', shipping_no: 'SF1' }),
-      [['收货人', '张三 13800000000'], ['收货地址', '翠湖小区3幢'], ['配送方式', '团长配送'], ['团长信息', '李团长']],
+      [
+        ['收货人', '张三 13800000000'],
+        ['收货地址', '翠湖小区3幢'],
+        ['配送方式', '团长配送'],
+        ['团长信息', '李团长'],
+      ],
     ],
   ])('%s', (_label, o, expected) => {
     expect(pairs(expressRows(o, plain))).toEqual(expected)
@@ -140,7 +210,7 @@ describe('the cards as drawn', () => {
     expect(doubles.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/tuangou/order/goods_express?id=88' }])
   })
 
-  it('draws the footer in the card\'s footer part', () => {
+  it("draws the footer in the card's footer part", () => {
     const w = mount(iGoodsInfo, { props: { order: order({}) } })
     expect(w.find('.i-card-footer').text()).toBe('共3件商品 小计：￥25.80')
   })

@@ -19,9 +19,7 @@ describe('asked picture size', () => {
     [375, 1.5, '120', '', 1, 240, 0], // an empty height asks for 0
     [375, 2, 'abc', '60', 2, 0, 120], // a bad length asks for 0
   ])('window %d at ratio %d, %s×%s', (windowWidth, pixelRatio, width, height, imgType, w, h) => {
-    expect(resizedImage({ loadImage: PIC, imgType, width, height, windowWidth, pixelRatio })).toBe(
-      `${PIC}?imageView2/${imgType}/w/${w}/h/${h}/ignore-error/1`,
-    )
+    expect(resizedImage({ loadImage: PIC, imgType, width, height, windowWidth, pixelRatio })).toBe(`${PIC}?imageView2/${imgType}/w/${w}/h/${h}/ignore-error/1`)
   })
 
   it('names image-host folders by their host address and gives nothing without a picture', () => {

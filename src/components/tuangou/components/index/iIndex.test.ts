@@ -40,7 +40,11 @@ describe('the letter index', () => {
   })
 
   it('GPS定位 lists by position again: id 0 stored, back to the selection page', async () => {
-    doubles.navigation = recordingNavigation([{ route: 'pages/tuangou/position/community' }, { route: 'pages/tuangou/position/search' }, { route: 'pages/tuangou/position/cities' }])
+    doubles.navigation = recordingNavigation([
+      { route: 'pages/tuangou/position/community' },
+      { route: 'pages/tuangou/position/search' },
+      { route: 'pages/tuangou/position/cities' },
+    ])
     setNavigationBackend(doubles.navigation)
     const w = mount(Host)
     const row = w.find('[data-testid="gps-city"]')

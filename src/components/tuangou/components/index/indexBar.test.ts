@@ -26,7 +26,10 @@ describe('the letter index figures', () => {
   })
 
   it('names the group under the scroll offset', () => {
-    const groups = [{ name: 'B', top: 100, height: 50 }, { name: 'S', top: 150, height: 80 }]
+    const groups = [
+      { name: 'B', top: 100, height: 50 },
+      { name: 'S', top: 150, height: 80 },
+    ]
     expect([0, 100, 149, 150, 229, 230].map((y) => groupAt(groups, y))).toEqual([undefined, 'B', 'B', 'S', 'S', undefined])
   })
 

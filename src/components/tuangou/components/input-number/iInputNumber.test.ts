@@ -84,7 +84,13 @@ describe('iInputNumber', () => {
     ['1', [['change', { value: 1, type: 'minus', idx: 6 }]]],
     ['2', [['change', undefined]]],
     ['0', [['change', { value: 1, type: 'minus', idx: 6 }]]],
-    ['12', [['outOfMax', 12], ['change', { value: 10, type: 'plus', idx: 6 }]]],
+    [
+      '12',
+      [
+        ['outOfMax', 12],
+        ['change', { value: 10, type: 'plus', idx: 6 }],
+      ],
+    ],
   ])('typing %j with value 2, max 10', async (typed, want) => {
     const { log, box, el } = withCaller({ min: 0, max: 10, value: 2, idx: 6 })
     await box().trigger('focus')

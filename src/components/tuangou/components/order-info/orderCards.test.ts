@@ -7,7 +7,13 @@ import iOrderStatus from '../order-status/iOrderStatus.vue'
 import iOrderItem from '../order-item/iOrderItem.vue'
 import { orderFigures, orderInfoFooter, orderInfoRows } from './orderInfoFigures'
 
-const rowsOf = (w: ReturnType<typeof mountApp>) => w.findAll('[data-testid="order-amount-row"]').map((r) => r.findAll('span').map((s) => s.text()).join(' '))
+const rowsOf = (w: ReturnType<typeof mountApp>) =>
+  w.findAll('[data-testid="order-amount-row"]').map((r) =>
+    r
+      .findAll('span')
+      .map((s) => s.text())
+      .join(' '),
+  )
 
 describe('amounts card', () => {
   it('caps the discount at the goods amount', () => {
@@ -26,12 +32,31 @@ describe('amounts card', () => {
     const rows = orderInfoRows(both, orderFigures(both, lines))
     expect(rows.filter((r) => r.title === '会员优惠' || r.title === '等级折扣')).toEqual([{ title: '会员优惠', value: '- ¥4.00' }])
     const level = { ...both, is_vipcard_buy: 0 }
-    expect(orderInfoRows(level, orderFigures(level, lines.map((l) => ({ ...l, is_vipcard_buy: 0, is_level_buy: l.is_vipcard_buy })))).find((r) => r.title === '等级折扣')?.value).toBe('- ¥4.00')
+    expect(
+      orderInfoRows(
+        level,
+        orderFigures(
+          level,
+          lines.map((l) => ({ ...l, is_vipcard_buy: 0, is_level_buy: l.is_vipcard_buy })),
+        ),
+      ).find((r) => r.title === '等级折扣')?.value,
+    ).toBe('- ¥4.00')
   })
 
   it('draws its rows and follows a changed record', async () => {
     const w = mountApp(iOrderInfo, {
-      props: { orderInfo: { order_num_alias: 'TG1', date_added: '2026-12-01 10:00:00', pay_time: 0, real_total: '30.00', shipping_fare: '5.00', voucher_credit: '20.00', fullreduction_money: '10.00', total: '10.00' } },
+      props: {
+        orderInfo: {
+          order_num_alias: 'TG1',
+          date_added: '2026-12-01 10:00:00',
+          pay_time: 0,
+          real_total: '30.00',
+          shipping_fare: '5.00',
+          voucher_credit: '20.00',
+          fullreduction_money: '10.00',
+          total: '10.00',
+        },
+      },
     })
     expect(rowsOf(w)).toEqual(['订单编号 TG1', '下单时间 2026-12-01 10:00:00', '配送费 + ¥5.00', '总优惠 - ¥25.00', '商品金额 +¥25.00'])
     expect(w.find('[data-testid="order-amount-footer"]').text()).toBe('合计：¥10.00')

@@ -64,7 +64,11 @@ describe('iSeckillSpu', () => {
     expect(text(w, 'spu-market')).toBe('¥32.00')
     expect(w.find('.seckill-spu-desc').text()).toBe('散养')
     expect(text(mount(iSeckillSpu, { props: { spuItem: goods(), theme: 1 } }), 'seckill-count')).toBe('仅剩70件')
-    expect(mount(iSeckillSpu, { props: { spuItem: goods({ spuDescribe: '' }) } }).find('.seckill-spu-desc').exists()).toBe(false)
+    expect(
+      mount(iSeckillSpu, { props: { spuItem: goods({ spuDescribe: '' }) } })
+        .find('.seckill-spu-desc')
+        .exists(),
+    ).toBe(false)
   })
 
   it('"马上抢" and the card both open the goods, one page each', async () => {
@@ -79,9 +83,17 @@ describe('iSeckillSpu', () => {
   })
 
   it('waits on the app-wide placeholder picture, else its own', () => {
-    expect(mount(iSeckillSpu, { props: { spuItem: goods({ skuImage: '' }) } }).find('.i-img-default').attributes('src')).toMatch(/placeholder-refund\.png$/)
+    expect(
+      mount(iSeckillSpu, { props: { spuItem: goods({ skuImage: '' }) } })
+        .find('.i-img-default')
+        .attributes('src'),
+    ).toMatch(/placeholder-refund\.png$/)
     getApp().globalData.placeholdeImg = 'tuangou_img/shop-placeholder.png'
-    expect(mount(iSeckillSpu, { props: { spuItem: goods({ skuImage: '' }) } }).find('.i-img-default').attributes('src')).toMatch(/shop-placeholder\.png$/)
+    expect(
+      mount(iSeckillSpu, { props: { spuItem: goods({ skuImage: '' }) } })
+        .find('.i-img-default')
+        .attributes('src'),
+    ).toMatch(/shop-placeholder\.png$/)
   })
 })
 

@@ -12,8 +12,20 @@ import { boundOnOptionChange, chooseOption, confirmOutcome, memberPrice, priceTe
 // Two groups; the sent text of a combination is not its key, so a mix-up of the two shows.
 const TABLE: SkuTable = {
   list: [
-    { name: '果径', option_value: [{ option_value_id: 21, name: '中果' }, { option_value_id: '22', name: '大果' }] },
-    { name: '重量', option_value: [{ option_value_id: 31, name: '3斤' }, { option_value_id: 32, name: '5斤' }] },
+    {
+      name: '果径',
+      option_value: [
+        { option_value_id: 21, name: '中果' },
+        { option_value_id: '22', name: '大果' },
+      ],
+    },
+    {
+      name: '重量',
+      option_value: [
+        { option_value_id: 31, name: '3斤' },
+        { option_value_id: 32, name: '5斤' },
+      ],
+    },
   ],
   sku_mu_list: {
     '21_31': { spuName: '苹果', spec: '中果 3斤', actPrice: ['15', '80'], marketPrice: ['22', '00'], stock: 50, canBuyNum: 10, option_item_ids: 'a1' },
@@ -32,7 +44,14 @@ describe('the key of a selection', () => {
   it.each([
     ['two groups', FIRST, '21_31'],
     ['one group', [{ name: 'x', id: 12, index: 0, idx: 0 }], '12'],
-    ['text ids', [{ name: 'x', id: 'a', index: 0, idx: 0 }, { name: 'y', id: 'b', index: 1, idx: 1 }], 'a_b'],
+    [
+      'text ids',
+      [
+        { name: 'x', id: 'a', index: 0, idx: 0 },
+        { name: 'y', id: 'b', index: 1, idx: 1 },
+      ],
+      'a_b',
+    ],
   ])('%s', (_n, sel, key) => expect(skuKey(sel as SkuChoice[])).toBe(key))
 
   it.each([
@@ -215,7 +234,17 @@ describe('sku popup', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(server.controllers()).toEqual(['user.get_member_form_id', 'car.add'])
-    expect(server.last('car.add')!.fields).toMatchObject({ token: 'tok-1', goods_id: 1006, community_id: 7, quantity: 2, sku_str: 'b2', buy_type: 'dan', pin_id: 0, is_just_addcar: 1, soli_id: '' })
+    expect(server.last('car.add')!.fields).toMatchObject({
+      token: 'tok-1',
+      goods_id: 1006,
+      community_id: 7,
+      quantity: 2,
+      sku_str: 'b2',
+      buy_type: 'dan',
+      pin_id: 0,
+      is_just_addcar: 1,
+      soli_id: '',
+    })
     expect(server.last('car.add')!.method).toBe('POST')
     expect(server.last('user.get_member_form_id')!.fields.from_id).toBe('the formId is a mock one')
   })
@@ -224,7 +253,12 @@ describe('sku popup', () => {
   it.each([
     ['success', '', { code: 0, total: 4, cur_count: 2 }, { events: { cancel: 1, changeCartNum: [4] }, toasts: ['已加入购物车'], qty: '2' }],
     ['success with total 0', '', { code: 0, total: 0 }, { events: { cancel: 1 }, toasts: ['已加入购物车'], qty: '2' }],
-    ['success on solitaire', 'soitaire', { code: 0, total: 4, goods_total_count: 2 }, { events: { cancel: 1, changeCartNum: [{ goods_total_count: 2, total: 4, goods_id: 1006 }] }, toasts: ['已加入购物车'], qty: '2' }],
+    [
+      'success on solitaire',
+      'soitaire',
+      { code: 0, total: 4, goods_total_count: 2 },
+      { events: { cancel: 1, changeCartNum: [{ goods_total_count: 2, total: 4, goods_id: 1006 }] }, toasts: ['已加入购物车'], qty: '2' },
+    ],
     ['members only', '', VIP, { events: { vipModal: [{ pop_vipmember_buyimage: 'vip.png', showVipModal: true, visible: false }] }, toasts: [], qty: '2' }],
     ['code 3', '', { code: 3, msg: '库存不足' }, { events: {}, toasts: ['库存不足'], qty: '2' }],
     ['code 7 without a picture', '', { code: 7, msg: '暂不可购买', has_image: 0 }, { events: {}, toasts: ['暂不可购买'], qty: '2' }],

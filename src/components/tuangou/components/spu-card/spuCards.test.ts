@@ -73,7 +73,17 @@ describe('the add button', () => {
     const sent = cartCalls()[0]!
     expect(sent.url.pathname).toBe('/entry/wxapp/user')
     expect(sent.method).toBe('POST')
-    expect(sent.fields).toMatchObject({ controller: 'car.add', token: 'tok-1', goods_id: 1007, community_id: 7, quantity: 1, sku_str: '', buy_type: 'dan', pin_id: 0, is_just_addcar: 1 })
+    expect(sent.fields).toMatchObject({
+      controller: 'car.add',
+      token: 'tok-1',
+      goods_id: 1007,
+      community_id: 7,
+      quantity: 1,
+      sku_str: '',
+      buy_type: 'dan',
+      pin_id: 0,
+      is_just_addcar: 1,
+    })
     expect(shown(w)).toBe(1)
     expect(details(w, 'changeCartNum')).toEqual([5])
     expect(doubles.feedback.toasts()).toEqual(['已加入购物车'])
@@ -295,7 +305,14 @@ describe('the link', () => {
 describe('display', () => {
   it('the base card: texts, prices, counts, pick times, tag and full reduction', async () => {
     const w = await card(iNewRushSpu, {
-      spuItem: goods({ is_take_fullreduction: 1, isLimit: 1, is_video: 1, label_info: { type: 0, tagcontent: '爆款', len: 2 }, begin_time: '今日20:00', pick_up_modify: '明日10:00' }),
+      spuItem: goods({
+        is_take_fullreduction: 1,
+        isLimit: 1,
+        is_video: 1,
+        label_info: { type: 0, tagcontent: '爆款', len: 2 },
+        begin_time: '今日20:00',
+        pick_up_modify: '明日10:00',
+      }),
       reduction: { full_money: '99', full_reducemoney: '10', is_open_fullreduction: 1 },
       isShowListCount: 1,
       showPickTime: true,
@@ -370,7 +387,14 @@ describe('display', () => {
 
   it.each([
     ['card price first', { is_take_vipcard: 1, card_price: ['9', '90'], is_mb_level_buy: 1, levelprice: ['8', '80'] }, 1, true, false, { type: '0', price: ['9', '90'] }],
-    ['the shop sells no card prices', { is_take_vipcard: 1, card_price: ['9', '90'], is_mb_level_buy: 1, levelprice: ['8', '80'] }, 0, true, false, { type: '1', price: ['8', '80'] }],
+    [
+      'the shop sells no card prices',
+      { is_take_vipcard: 1, card_price: ['9', '90'], is_mb_level_buy: 1, levelprice: ['8', '80'] },
+      0,
+      true,
+      false,
+      { type: '1', price: ['8', '80'] },
+    ],
     ['no level buying', { is_take_vipcard: 0, is_mb_level_buy: 1, levelprice: ['8', '80'] }, 1, false, false, null],
     ['level price, card only', { is_take_vipcard: 0, is_mb_level_buy: 1, levelprice: ['8', '80'] }, 1, true, true, null],
     ['card price, card only', { is_take_vipcard: '1', card_price: ['9', '90'] }, 1, true, true, { type: '0', price: ['9', '90'] }],

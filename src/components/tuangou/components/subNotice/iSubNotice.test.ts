@@ -61,7 +61,7 @@ describe('the subscription bar', () => {
     expect(doubles.feedback.calls.filter((c) => c.kind === 'toast').map((c) => c.options)).toEqual([{ title: '订阅成功' }])
   })
 
-  it('reports the server\'s refusal instead of a success', async () => {
+  it("reports the server's refusal instead of a success", async () => {
     fakeGateway({ 'user.collect_subscriptmsg': { code: 1, msg: '请先登录' } })
     const w = mountBar(recordingMiniProgram())
     await tap(w)

@@ -15,7 +15,11 @@ describe('iVipPrice', () => {
   })
 
   it('shows nothing for another type, and the default price of type 0', () => {
-    expect(mount(iVipPrice, { props: { price: ['1', '00'], type: '2' } }).find('[data-testid="i-vip-price"]').exists()).toBe(false)
+    expect(
+      mount(iVipPrice, { props: { price: ['1', '00'], type: '2' } })
+        .find('[data-testid="i-vip-price"]')
+        .exists(),
+    ).toBe(false)
     expect(mount(iVipPrice).text()).toBe('会员价:￥0')
   })
 })
