@@ -11,6 +11,7 @@ import {
   saveGate,
   videoOf,
   type CategoryNode,
+  type MerchantGoodsForm,
 } from './goodsForm'
 
 const TREE: CategoryNode[] = [
@@ -125,7 +126,7 @@ describe('uploads and removals', () => {
     ['5', 'content', ['http://h/new.png']],
     ['6', 'one_spec_image', 'http://h/new.png'],
   ])('imgCategory %s fills %s', (cat, field, want) => {
-    const form = { ...blankGoodsForm(), goods_image: ['http://h/a.png'] }
+    const form: MerchantGoodsForm = { ...blankGoodsForm(), goods_image: ['http://h/a.png'] }
     expect(routeGoodsUpload(form, answer(cat))).toBe(field)
     expect(form[field]).toEqual(want)
   })
