@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bannerOf, contactCopy, factRows, orderSnCopy } from './orderDetail'
+import { orderFacts } from '@/utils/mallOrder'
+import { bannerOf, contactCopy, orderSnCopy } from './orderDetail'
 
 describe('merchant order banner', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('merchant order banner', () => {
 
 describe('merchant order facts and copies', () => {
   it('lists the four facts, then only the times that are set', () => {
-    const rows = factRows({
+    const rows = orderFacts({
       order_sn: 'M1',
       order_type: 2,
       pay_way_text: '微信支付',
