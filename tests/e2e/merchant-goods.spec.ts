@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { HOME, mallRequests, openSignedIn, platform, topFrame } from './helpers'
+import { HOME, addFault, faultScope, mallRequests, openSignedIn, platform, topFrame } from './helpers'
 
 // The merchant's goods list and goods editor, as a merchant of the walks' own (his shelves get
 // the seed's sample goods on his first look). The walks change his shelves, so they run in order.
@@ -99,8 +99,9 @@ test('goods by state: cards, search kept across tabs, the confirmed actions', as
   await expect(topFrame(page)).toHaveAttribute('data-route', 'pages/goods_details/goods_details')
 })
 
-test('add a goods, then edit it: checks from the third tab, uploads, video, one save per tap', async ({ page }) => {
+test('add a goods, then edit it: checks from the third tab, uploads, video, one save per tap', async ({ page, request }) => {
   const sent = mallRequests(page)
+  const scope = await faultScope(page)
   await openOver(page, LIST)
   await tid(page, 'goods-add').click()
   await expect(topFrame(page)).toHaveAttribute('data-route', EDITOR)
@@ -159,6 +160,13 @@ test('add a goods, then edit it: checks from the third tab, uploads, video, one 
   await tid(page, 'video-remove').click()
   await expect(toast(page)).toContainText('移除成功')
   await expect(tid(page, 'video-add')).toBeVisible()
+  // an answer that is not JSON stored nothing
+  await addFault(request, scope, 'enter/uploadImg', 'notJson', 1)
+  const again = page.waitForEvent('filechooser')
+  await tid(page, 'video-add').click()
+  await (await again).setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: MP4 })
+  await expect(toast(page)).toContainText('上传失败')
+  await expect(tid(page, 'video-add')).toBeVisible()
 
   await tid(page, 'goods-submit').click()
   await expect(toast(page)).toContainText('请填写库存数量')
@@ -202,4 +210,11 @@ test('add a goods, then edit it: checks from the third tab, uploads, video, one 
   await expect(topFrame(page)).toHaveAttribute('data-route', LIST)
   await expect(card(page, name + '改')).toBeVisible()
   await expect(card(page, name + '改').getByTestId('goods-audit')).toHaveText('审核中')
+})
+
+test('a goods that cannot be loaded: the error, then back to the list', async ({ page }) => {
+  await openOver(page, LIST)
+  await platform(page, 'navigateTo', { url: '/' + EDITOR + '?id=999999' })
+  await expect(toast(page)).toContainText('商品不存在')
+  await expect(topFrame(page)).toHaveAttribute('data-route', LIST)
 })
