@@ -95,7 +95,8 @@ describe('a user’s waiting orders and their pickup', () => {
   it('refuses a line pickup by a member who does not serve the point', async () => {
     const order = (await waiting(LEADER, 202)).data[0]
     const outsider = await staffOf(2)
-    for (const token of [DEMO, outsider, '']) {
+    // another point's leader, another point's staff, a plain member, nobody
+    for (const token of ['centre-token-13700000014', outsider, DEMO, '']) {
       expect((await post('order.receive_order_goods', { token, orderNo: order.orderNo, orderSkuId: order.goods_list[0].orderSkuId })).code).not.toBe(0)
       expect((await post('order.receive_order_list', { token, order_data: [order.order_id] })).code).not.toBe(0)
     }

@@ -9,6 +9,7 @@
 import { gatewayAction, type GatewayContext } from '../gateway'
 import type { ShopState } from '../state'
 import { centreProfile } from './gateway-centre'
+import { leaderOf, pointOfMember } from './gateway-leader'
 import { caller, type Member } from './gateway-member'
 import { linesOf, orders, statusOf, STATUS_NAMES, type OrderRow } from './gateway-orders'
 
@@ -36,7 +37,7 @@ type TakenLines = Record<string, number[]>
 
 const WAITING = 4
 const TAKEN = 6
-export const NOT_ALLOWED = { code: 1, msg: '您没有权限操作' } as const
+const NOT_ALLOWED = { code: 1, msg: '您没有权限操作' } as const
 const MOBILE = /^1[3-9]\d{9}$/
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -99,14 +100,12 @@ function ready(state: ShopState): void {
 }
 
 /**
- * The points a member serves: the point the member leads (a leader's `pickup_id`) and the point
- * the member is verification staff of (a bound staff row, or the profile's `pickup_id`).
+ * The points a member serves: the point the member leads, and the point the member is
+ * verification staff of (a bound staff row, else the member centre profile's `pickup_id`).
  */
 export function pointRoles(state: ShopState, member: Member): { lead: number; staff: number } {
-  const p = centreProfile(state, member)
-  const point = num(p.pickup_id)
   const bound = staffRows(state).find((r) => r.member_id === member.member_id)
-  return { lead: num(p.is_head) === 1 && point > 0 ? point : 0, staff: bound ? bound.community_id : point }
+  return { lead: pointOfMember(state, member)?.id ?? 0, staff: bound ? bound.community_id : num(centreProfile(state, member).pickup_id) }
 }
 
 /** The caller and the point the caller serves, or the refusal. */
@@ -233,10 +232,8 @@ gatewayAction('order.receive_order_goods', 'index', (ctx) => {
 
 /** The caller's led point, or the refusal: staff and code actions are the leader's own. */
 export function leadPoint(ctx: GatewayContext): { member: Member; point: number; refusal?: undefined } | { refusal: object } {
-  const who = caller(ctx)
-  if (who.refusal) return { refusal: who.refusal }
-  const point = pointRoles(ctx.state, who.member).lead
-  return point ? { member: who.member, point } : { refusal: NOT_ALLOWED }
+  const who = leaderOf(ctx)
+  return who.refusal ? { refusal: who.refusal } : { member: who.member, point: who.point.id }
 }
 
 gatewayAction('community.get_community_hexiao_memberlist', 'index', (ctx) => {
@@ -282,7 +279,7 @@ gatewayAction('community.bind_community_member_do', 'index', (ctx) => {
     rows.push({ id: rows.reduce((n, r) => Math.max(n, r.id), 0) + 1, member_id: who.member.member_id, community_id: Number(point), username: name, mobile, member_record_count: 0 })
   // the member centre reads the staff point from the profile (a leader's is the led point)
   const centre = isRec(ctx.state.memberCentre) ? (ctx.state.memberCentre as { profiles?: Record<string, Rec> }) : undefined
-  if (centre && num(centreProfile(ctx.state, who.member).is_head) !== 1) {
+  if (centre && !pointOfMember(ctx.state, who.member)) {
     const profiles = (centre.profiles ??= {})
     profiles[String(who.member.member_id)] = { ...(profiles[String(who.member.member_id)] ?? {}), pickup_id: Number(point) }
   }

@@ -1,7 +1,5 @@
 // Verification staff: the point of an invitation code and the binding form's checks.
-
-/** A mainland mobile number: 11 digits, 1 then 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+import { isMobile } from '@/utils/tuangou/formCheck'
 
 /**
  * The community id an invitation code carries in `scene` (URL-encoded): '' when absent, not
@@ -21,7 +19,7 @@ export function sceneCommunityId(scene: unknown): string {
 /** The binding form's first problem, in the order they are told; '' when it may be sent. */
 export function bindProblem(name: string, mobile: string): string {
   if (name.trim() === '') return '请输入姓名！'
-  if (!MOBILE_PATTERN.test(mobile)) return '手机号码有误'
+  if (!isMobile(mobile)) return '手机号码有误'
   return ''
 }
 
