@@ -129,7 +129,10 @@ test('the leader lists the staff and shows the code; an employee binds through i
   const path = new URL(src, 'http://x').searchParams.get('path') ?? ''
   expect(path).toMatch(/^pages\/tuangou\/groupCenter\/bind_member_hexiao\?scene=/)
   const employee = await browser.newPage({ viewport: { width: 375, height: 812 } })
-  await openSignedIn(employee, await freshMallToken(request), '/mobile/' + path)
+  await openSignedIn(employee, await freshMallToken(request), '/mobile/pages/tuangou/user/protocol')
+  // the employee has chosen a pickup point before, so the member centre opens on its own
+  await employee.evaluate(() => (window as any).__lanqi.platform.setStorageSync('community', { communityId: 1, communityName: '岚栖花园自提点' }))
+  await openApp(employee, '/mobile/' + path)
   const e = frame(employee)
   const bound = sentOf(employee, 'community.bind_community_member_do')
   await e.getByTestId('bm-submit').click()
@@ -145,6 +148,7 @@ test('the leader lists the staff and shows the code; an employee binds through i
   await expect(employee.getByTestId('toast')).toHaveText('绑定成功')
   expect(bound[0]).toMatchObject({ community_id: '1', name: '王小二', mobile: '13912345678' })
   await expect(employee).toHaveURL(/pages\/tuangou\/user\/me/)
+  await expect(frame(employee).getByTestId('me-tools')).toBeVisible()
   await employee.close()
 
   // the staff page loads once; opened anew it lists the new employee
