@@ -20,6 +20,12 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: SHOT(name) })
 }
 
+async function find(page: Page, key: string) {
+  await frame(page).getByTestId('cm-search-input').fill(key)
+  await frame(page).getByTestId('cm-search').click()
+  await expect(frame(page).getByTestId('cm-row')).toHaveCount(1)
+}
+
 /** A new member bound as verification staff of point 1. */
 async function newStaff(request: APIRequestContext): Promise<string> {
   const token = await freshMallToken(request)
@@ -36,19 +42,19 @@ test('staff confirm a customer’s orders, then one goods line, and come back to
   const token = await newStaff(request)
   await openSignedIn(page, token, CENTRE + 'communityMembers')
   const f = frame(page)
-  await expect(row(page, 201)).toContainText('3个')
-  await expect(row(page, 201)).toContainText('陈秀英')
-  await expect(row(page, 204).getByTestId('cm-no-order')).toHaveText('未下单')
+  await expect(f.getByTestId('cm-row').first()).toBeVisible()
   await shot(page, 'members')
 
-  // the search finds one user by phone; 取消 brings the whole list back
-  await f.getByTestId('cm-search-input').fill('13600000202')
-  await f.getByTestId('cm-search').click()
-  await expect(f.getByTestId('cm-row')).toHaveCount(1)
+  // other walks' members share the point: each customer is found by the search
+  await find(page, '孙大爷')
+  await expect(row(page, 204).getByTestId('cm-no-order')).toHaveText('未下单')
+  await expect(row(page, 204).getByTestId('cm-phone')).toHaveCount(0)
   await f.getByTestId('cm-cancel').click()
-  await expect(row(page, 201)).toBeVisible()
   await expect(f.getByTestId('cm-search-input')).toHaveValue('')
+  await expect(f.getByTestId('cm-row').nth(1)).toBeVisible()
 
+  await find(page, '陈秀英')
+  await expect(row(page, 201)).toContainText('3个')
   const received = sentOf(page, 'order.receive_order_list')
   await row(page, 201).click()
   await expect(f.getByTestId('pending-orders')).toBeVisible()
@@ -75,9 +81,12 @@ test('staff confirm a customer’s orders, then one goods line, and come back to
   expect(received).toHaveLength(1)
   expect(received[0].order_data).toHaveLength(2)
 
-  // back on the users page the list is loaded again: only the express order waits
+  // back on the users page the list is loaded again with the same key: only the express order waits
   await platform(page, 'navigateBack', {})
   await expect(row(page, 201)).toContainText('1个')
+  await expect(f.getByTestId('cm-search-input')).toHaveValue('陈秀英')
+
+  await find(page, '13600000202')
 
   const goods = sentOf(page, 'order.receive_order_goods')
   await row(page, 202).click()
