@@ -48,6 +48,8 @@ test('summary → earnings to their end → sub-leaders → QR, the figures fetc
   expect(pages[0]).toMatchObject({ type: '', level: '' })
   // the refused page leaves the footer standing, and nothing more is asked
   await expect(f.getByTestId('i-load-more')).toContainText('加载中')
+  // nothing is on its way: the tip stands without a spinner
+  await expect(f.locator('.i-load-more-spinner')).toHaveCount(0)
   await toBottom(page)
   expect(pages).toHaveLength(4)
   await page.screenshot({ path: SHOT('summary-end') })
