@@ -1,6 +1,6 @@
 // One gateway call of the leader pages as a promise, with the member's token: the reply body, or
 // `null` when no reply came (the loading indicator is closed and "请求失败" shown).
-import { showToast } from '@/platform'
+import { showToast } from '@/platform/feedback'
 import { gatewayClient, type GatewayEntry, type GatewayReply } from '@/utils/tuangou/gateway'
 import { getToken } from '@/utils/tuangou/util'
 
