@@ -123,6 +123,8 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/vip/icon-vip.png': icon('star', '#ffb400'),
   'tuangou_img/icon-phone.png': icon('phone'),
   'tuangou_img/hexiao/': icon('grid', '#000000'),
+  'tuangou_img/qrcode/': icon('grid', '#000000'),
+  'tuangou_img/phone.png': icon('phone'),
 
   // addresses, favourites and coupons
   'images/address_null.png': icon('pin', GREY),
