@@ -104,11 +104,11 @@ describe('the application form', () => {
   it('entries start from the presets; an untouched select holds nothing', () => {
     const entries = formEntries(readForm(raw))
     expect(entries).toEqual([
-      { type: 'text', name: '真实姓名', value: '预设', index: 0 },
-      { type: 'textarea', name: '推广计划', value: '', index: 0 },
+      { type: 'text', name: '真实姓名', value: '预设' },
+      { type: 'textarea', name: '推广计划', value: '' },
       { type: 'select', name: '所在城市', value: '', index: 0 },
-      { type: 'radio', name: '推广渠道', value: '', index: 0 },
-      { type: 'checkbox', name: '品类', value: [], index: 0 },
+      { type: 'radio', name: '推广渠道', value: '' },
+      { type: 'checkbox', name: '品类', value: [] },
     ])
   })
 

@@ -172,7 +172,7 @@ export function readForm(raw: unknown): DistributorFormField[] {
 
 /** One entry per field, in form order: the preset for text fields, nothing chosen for the others. */
 export function formEntries(fields: DistributorFormField[]): DistributorFormEntry[] {
-  return fields.map((f) => ({ type: f.type, name: f.title, value: f.type === 'checkbox' ? [] : f.preset, index: 0 }))
+  return fields.map((f) => ({ type: f.type, name: f.title, value: f.type === 'checkbox' ? [] : f.preset, ...(f.type === 'select' ? { index: 0 } : {}) }))
 }
 
 const isTextType = (t: FormFieldType) => t === 'text' || t === 'textarea'
