@@ -1,7 +1,10 @@
 import { defineComponent } from 'vue'
-import { reLaunch, showModal } from '@/platform'
+import { reLaunch, setNavigationBarTitle, setStorageSync, showModal } from '@/platform'
+import { isCode } from '@/utils/tuangou/gateway'
+import { getToken } from '@/utils/tuangou/util'
 import { imageHost } from '@/utils/tuangou/wording'
-import { MEMBER_CENTRE } from '@/utils/tuangou/distribution'
+import type { MemberInfoReply } from '@/utils/tuangou/member'
+import { MEMBER_CENTRE, wordingOf } from '@/utils/tuangou/distribution'
 
 // What the distributor pages share: the login gate of the centres and the way out when the
 // server refuses them.
@@ -21,6 +24,31 @@ export const centrePage = defineComponent({
       if (!this.needAuth) return true
       this.showAuthModal = !this.showAuthModal
       return false
+    },
+    /**
+     * Asks the member record; `done` gets a code-0 reply. A refusal clears the stored member id
+     * (unless `keepId`) and goes to `refused`. No reply: the client's toast, nothing else.
+     */
+    askMember(done: (body: MemberInfoReply) => void, refused: () => void = () => undefined, keepId = false): void {
+      this.$util.request<MemberInfoReply>({
+        url: 'entry/wxapp/user',
+        data: { controller: 'user.get_user_info', token: getToken() },
+        dataType: 'json',
+        success: (res) => {
+          if (isCode(res.data, 0)) {
+            done(res.data)
+            return
+          }
+          if (!keepId) setStorageSync('member_id', null)
+          refused()
+        },
+      })
+    },
+    /** The reply's distribution wording, with the bar titled "会员" + wording. */
+    takeWording(body: MemberInfoReply): string {
+      const word = wordingOf(body.commiss_diy_name)
+      setNavigationBarTitle({ title: '会员' + word })
+      return word
     },
     pic(name: string): string {
       return imageHost('tuangou_img/' + name)

@@ -127,7 +127,7 @@ describe('distributor centre', () => {
     await w.find('[data-testid="dc-me-row"]').trigger('click')
     expect(nav.calls).toEqual([{ kind, url: '/pages/distributionCenter/pages/member' }])
     gw.answers['distribution.get_commission_info'] = { code: 0, data: { ...SUMMARY.data, money: '2.50' } }
-    callHook(vm, 'onShow')
+    callHook(w.vm, 'onShow')
     await settle(20)
     expect(w.find('[data-testid="dc-me-money"]').text()).toBe('2.50')
   })
@@ -152,7 +152,7 @@ describe('poster', () => {
     const { w, gw, vm } = await open(Share, { 'user.get_user_info': { ...MEMBER, share_member_count: 4 }, 'distribution.get_haibao': { code: 1 } })
     expect(w.find('[data-testid="dc-share-tip"]').text()).toContain('6')
     expect(w.find('[data-testid="dc-share-poster"]').exists()).toBe(false)
-    callHook(vm, 'onShow')
+    callHook(w.vm, 'onShow')
     await settle()
     expect(gw.of('user.get_user_info')).toHaveLength(1)
     await w.find('[data-testid="dc-share-open"]').trigger('click')
@@ -190,9 +190,9 @@ describe('fans lists', () => {
   })
 
   it('a show after the first reloads page 1 with the search text; the plain list asks its own action and shows no level', async () => {
-    const { gw, vm } = await open(Fans, { 'distribution.get_head_child_headlist': { code: 0, data: [row(1)] } })
+    const { w, gw, vm } = await open(Fans, { 'distribution.get_head_child_headlist': { code: 0, data: [row(1)] } })
     vm.searchKey = '139'
-    callHook(vm, 'onShow')
+    callHook(w.vm, 'onShow')
     await settle()
     expect(gw.of('distribution.get_head_child_headlist').map((c) => [c.fields.page, c.fields.keyword])).toEqual([
       [1, ''],
