@@ -420,4 +420,34 @@ export const ROADS: Road[] = [
     done: async (page) => (await topFrame(page).getByTestId('cm-row').count()) > 0,
     retry: async (page) => topFrame(page).getByTestId('cm-search').click(),
   },
+  {
+    name: 'distributor fans list',
+    route: 'pages/distributionCenter/pages/member',
+    open: '/mobile/pages/distributionCenter/pages/member',
+    setup: async (page) => {
+      await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
+      await page.evaluate(() => (window as any).__lanqi.store.commit('LOGIN', { token: 'centre-token-13700000010' }))
+    },
+    requests: ['distribution.get_head_child_headlist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('dc-fans-row').count()) > 0,
+    retry: async (page) => {
+      await page.reload()
+    },
+  },
+  {
+    name: 'distributor centre',
+    route: 'pages/distributionCenter/pages/me',
+    open: '/mobile/pages/distributionCenter/pages/me',
+    setup: async (page) => {
+      await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
+      await page.evaluate(() => (window as any).__lanqi.store.commit('LOGIN', { token: 'centre-token-13700000010' }))
+    },
+    requests: ['distribution.get_commission_info', 'user.get_user_info'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('dc-me-money').textContent()) === '126.80',
+    retry: async (page) => {
+      await page.reload()
+    },
+  },
 ]
