@@ -1,5 +1,6 @@
 import { type Callbacks, failWith, succeed } from './callbacks'
-import { showModal } from './feedback'
+import { setClipboardData } from './clipboard'
+import { showModal, showToast } from './feedback'
 import { isPictureAddress } from './media'
 
 // Sharing a card to a chat friend and saving a picture to the album. A browser has neither:
@@ -13,9 +14,34 @@ export interface ShareCard {
   path?: string
 }
 
+/** The mini-program part of a chat card: which program, which page, and the web page for readers without it. */
+export interface MiniProgramCard {
+  id: string
+  path: string
+  /** 0 released, 1 test, 2 preview */
+  type: number
+  webUrl: string
+}
+
+/** A share to the chat app as the kit takes it: provider, scene, kind of card and its fields. */
+export interface ChatShare {
+  provider: string
+  /** WXSceneSession (one chat), WXSceneTimeline (moments), WXSceneFavorite */
+  scene: string
+  /** 0 web page, 1 text, 2 picture, 5 mini-program card */
+  type: number
+  title: string
+  summary?: string
+  imageUrl: string
+  href?: string
+  miniProgram?: MiniProgramCard
+}
+
 export interface ShareBackend {
   /** resolves true once the card went out, false when the user cancelled */
   share(card: ShareCard): Promise<boolean>
+  /** the chat card; resolves true once sent, false when the user cancelled */
+  chat?(req: ChatShare): Promise<boolean>
   /** saves the picture; rejects when it cannot */
   save(url: string): Promise<void>
 }
@@ -43,6 +69,81 @@ export const browserShare: ShareBackend = {
   },
 }
 
+// A browser has no chat app: the sheet shows the card and copies the web link, which a friend
+// opens in a browser. Plain DOM, so the sheet costs nothing until a share is made.
+function chatSheet(req: ChatShare): Promise<boolean> {
+  return new Promise((resolve) => {
+    const link = req.miniProgram?.webUrl || req.href || ''
+    const el = (tag: string, style: string, text = ''): HTMLElement => {
+      const n = document.createElement(tag)
+      n.style.cssText = style
+      if (text) n.textContent = text
+      return n
+    }
+    const mask = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center')
+    mask.dataset.testid = 'chat-share-sheet'
+    const panel = el('div', 'width:100%;max-width:480px;box-sizing:border-box;padding:16px;border-radius:12px 12px 0 0;background:#fff;font-size:14px;color:#333')
+    panel.setAttribute('role', 'dialog')
+    panel.setAttribute('aria-label', '分享给微信好友')
+    panel.appendChild(el('div', 'text-align:center;font-size:16px;margin-bottom:12px', '分享给微信好友'))
+    const card = el('div', 'margin:0 auto 12px;width:240px;border:1px solid #eee;border-radius:6px;overflow:hidden;background:#fafafa')
+    card.appendChild(el('div', 'padding:8px;line-height:1.4;word-break:break-all', req.title))
+    if (req.imageUrl && isPictureAddress(req.imageUrl)) {
+      const img = document.createElement('img')
+      img.src = req.imageUrl
+      img.alt = ''
+      img.dataset.testid = 'chat-share-image'
+      img.style.cssText = 'display:block;width:240px;height:192px;object-fit:cover;background:#eee'
+      card.appendChild(img)
+    }
+    card.appendChild(el('div', 'padding:4px 8px;font-size:11px;color:#999;border-top:1px solid #eee', '小程序'))
+    panel.appendChild(card)
+    if (link) {
+      const shown = el('div', 'font-size:12px;color:#666;word-break:break-all;margin-bottom:12px', link)
+      shown.dataset.testid = 'chat-share-link'
+      panel.appendChild(shown)
+    }
+    const row = el('div', 'display:flex;gap:12px')
+    const button = (text: string, primary: boolean) => {
+      const b = el(
+        'button',
+        `flex:1;height:40px;border-radius:20px;font-size:15px;border:${primary ? 'none' : '1px solid #ddd'};background:${primary ? '#07c160' : '#fff'};color:${primary ? '#fff' : '#333'}`,
+        text,
+      )
+      ;(b as HTMLButtonElement).type = 'button'
+      row.appendChild(b)
+      return b
+    }
+    const send = button(link ? '复制链接' : '发送', true)
+    const cancel = button('取消', false)
+    panel.appendChild(row)
+    mask.appendChild(panel)
+    const close = (sent: boolean) => {
+      mask.remove()
+      resolve(sent)
+    }
+    send.addEventListener('click', () => {
+      if (!link) return close(true)
+      void setClipboardData({
+        data: link,
+        success: () => {
+          showToast({ title: '链接已复制，快去分享给好友吧', icon: 'none' })
+          close(true)
+        },
+        fail: () => {
+          showToast({ title: '复制失败', icon: 'none' })
+          close(false)
+        },
+      })
+    })
+    cancel.addEventListener('click', () => close(false))
+    mask.addEventListener('click', (e) => e.target === mask && close(false))
+    document.body.appendChild(mask)
+  })
+}
+
+browserShare.chat = chatSheet
+
 let backend: ShareBackend = browserShare
 
 export function setShareBackend(b: ShareBackend): void {
@@ -55,6 +156,37 @@ export async function shareToFriend(opts: ShareCard & Callbacks<{ errMsg: string
   let sent: boolean
   try {
     sent = await backend.share({ title, summary: opts.summary ?? '', imageUrl: opts.imageUrl ?? '', path: opts.path ?? '' })
+  } catch (e) {
+    return failWith(opts, `share:fail ${(e as Error)?.message ?? e}`)
+  }
+  return sent ? succeed(opts, { errMsg: 'share:ok' }) : failWith(opts, 'share:fail cancel')
+}
+
+const chatLog: ChatShare[] = []
+
+/** The chat shares made in this run, newest last (read by the browser walks). */
+export function chatShares(): ChatShare[] {
+  return chatLog.map((r) => ({ ...r, miniProgram: r.miniProgram ? { ...r.miniProgram } : undefined }))
+}
+
+/** Shares a card to the chat app; fails with the kit's message when it is refused or cancelled. */
+export async function shareToChat(opts: ChatShare & Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
+  const req: ChatShare = {
+    provider: String(opts.provider ?? ''),
+    scene: String(opts.scene ?? ''),
+    type: Number(opts.type ?? 0),
+    title: String(opts.title ?? ''),
+    summary: opts.summary ?? '',
+    imageUrl: String(opts.imageUrl ?? ''),
+    href: opts.href ?? '',
+    miniProgram: opts.miniProgram ? { ...opts.miniProgram } : undefined,
+  }
+  if (req.provider !== 'weixin') return failWith(opts, 'share:fail provider is not supported')
+  if (req.type === 5 && !req.miniProgram?.path) return failWith(opts, 'share:fail miniProgram path is empty')
+  chatLog.push(req)
+  let sent: boolean
+  try {
+    sent = backend.chat ? await backend.chat(req) : await backend.share({ title: req.title, summary: req.summary, imageUrl: req.imageUrl, path: req.miniProgram?.path ?? '' })
   } catch (e) {
     return failWith(opts, `share:fail ${(e as Error)?.message ?? e}`)
   }
@@ -75,12 +207,18 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string } & Callba
 /** A double that records shares and saves; `cancel` makes the user cancel, `saveFails` refuses saves. */
 export function recordingShare(o: { cancel?: boolean; saveFails?: boolean } = {}) {
   const shared: ShareCard[] = []
+  const chats: ChatShare[] = []
   const saved: string[] = []
-  const b: ShareBackend & { shared: ShareCard[]; saved: string[] } = {
+  const b: ShareBackend & { shared: ShareCard[]; chats: ChatShare[]; saved: string[] } = {
     shared,
+    chats,
     saved,
     share(card) {
       shared.push(card)
+      return Promise.resolve(!o.cancel)
+    },
+    chat(req) {
+      chats.push(req)
       return Promise.resolve(!o.cancel)
     },
     save(url) {
