@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { browserShare, chatShares, recordingShare, saveImageToPhotosAlbum, setShareBackend, shareToChat, shareToFriend } from './share'
 import { getClipboardData, memoryClipboard, setClipboardBackend } from './clipboard'
 
@@ -69,7 +69,11 @@ describe('share to a chat', () => {
     const clip = memoryClipboard()
     setClipboardBackend(clip)
     const done = shareToChat({ ...card })
-    const sheet = document.querySelector('[data-testid="chat-share-sheet"]') as HTMLElement
+    const sheet = await vi.waitFor(() => {
+      const el = document.querySelector('[data-testid="chat-share-sheet"]')
+      if (!el) throw new Error('no sheet yet')
+      return el as HTMLElement
+    })
     expect(sheet.textContent).toContain('脐橙')
     expect((sheet.querySelector('[data-testid="chat-share-image"]') as HTMLImageElement).src).toBe('blob:card')
     ;[...sheet.querySelectorAll('button')].find((b) => b.textContent === '复制链接')!.click()
