@@ -33,7 +33,7 @@ export function sizeFromQuery(search: string, fallback: [number, number] = [DEFA
   return { w: width, h: height }
 }
 
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 0x811c9dc5
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i)

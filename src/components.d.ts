@@ -46,6 +46,7 @@ declare module 'vue' {
     HomeRushList: typeof import('./components/tuangou/home/HomeRushList.vue')['default']
     HomeSearchBar: typeof import('./components/tuangou/home/HomeSearchBar.vue')['default']
     HomeSeckill: typeof import('./components/tuangou/home/HomeSeckill.vue')['default']
+    HomeShareSheet: typeof import('./components/tuangou/home/HomeShareSheet.vue')['default']
     HomeSideButtons: typeof import('./components/tuangou/home/HomeSideButtons.vue')['default']
     HomeTabBlock: typeof import('./components/tuangou/home/HomeTabBlock.vue')['default']
     HomeTypeTopics: typeof import('./components/tuangou/home/HomeTypeTopics.vue')['default']

@@ -83,6 +83,10 @@ export const PICTURES: Record<string, Drawing> = {
 
   // backgrounds and prompt pictures
   'tuangou_img/TOP_background@2x.png': fill('header', 750, 200),
+  // the order detail's state pictures, drawn white on its red header
+  'tuangou_img/order-state-delivery.png': icon('cart', '#fff'),
+  'tuangou_img/order-state-ready.png': icon('bell', '#fff'),
+  'tuangou_img/order-state-done.png': icon('stamp', '#fff'),
   'images/center_bg.png': fill('header', 750, 320),
   'tuangou_img/index-tab-left-active.png': fill('tabActive', 375, 90),
   'tuangou_img/index-tab-right-active.png': fill('tabActive', 375, 90),

@@ -64,7 +64,7 @@ function nextId(state: ShopState): number {
 }
 
 /** Gives a member the sample orders once. */
-function seedMember(state: ShopState, member: Member): void {
+export function seedMember(state: ShopState, member: Member): void {
   const done = (state.groupOrderSeeded ??= {}) as Record<string, boolean>
   const key = String(member.member_id)
   if (done[key]) return
@@ -142,7 +142,7 @@ export function linesOf(state: ShopState, row: OrderRow): Rec[] {
 const NO_TIME = '1970-01-01 08:00:00'
 
 /** The record of `order.order_info` / `order.order_head_info`. */
-function groupOrder(state: ShopState, row: OrderRow): Rec {
+export function groupOrder(state: ShopState, row: OrderRow): Rec {
   const point = community(state, row.community_id) ?? ({} as Community)
   const r = row.receiver ?? {}
   const lines = linesOf(state, row)
@@ -223,7 +223,7 @@ function listItem(state: ShopState, row: OrderRow): Rec {
   }
 }
 
-function ownOrder(state: ShopState, member: Member, id: unknown): OrderRow | undefined {
+export function ownOrder(state: ShopState, member: Member, id: unknown): OrderRow | undefined {
   return orders(state).find((o) => String(o.order_id) === text(id) && o.member_id === member.member_id)
 }
 

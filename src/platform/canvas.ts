@@ -11,6 +11,13 @@ export interface DrawingContext {
   measureText(text: string): { width: number }
   drawImage(src: CanvasImageSource, x: number, y: number, w: number, h: number): void
   fillRect(x: number, y: number, w: number, h: number): void
+  /** a whole CSS font, e.g. "28px Arial"; its size becomes the font size */
+  setFont(font: string): void
+  setStrokeStyle(color: string): void
+  beginPath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  stroke(): void
 }
 
 export interface CanvasBackend {
@@ -35,7 +42,21 @@ function wrap2d(ctx: CanvasRenderingContext2D): DrawingContext {
     measureText: (t) => ({ width: ctx.measureText(t).width }),
     drawImage: (src, x, y, w, h) => ctx.drawImage(src, x, y, w, h),
     fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
+    setFont(font) {
+      size = fontSize(font) || size
+      ctx.font = font
+    },
+    setStrokeStyle: (c) => void (ctx.strokeStyle = c),
+    beginPath: () => ctx.beginPath(),
+    moveTo: (x, y) => ctx.moveTo(x, y),
+    lineTo: (x, y) => ctx.lineTo(x, y),
+    stroke: () => ctx.stroke(),
   }
+}
+
+function fontSize(font: string): number {
+  const m = /(\d+(?:\.\d+)?)px/.exec(String(font))
+  return m ? Number(m[1]) : 0
 }
 
 export const browserCanvas: CanvasBackend = {
@@ -80,6 +101,15 @@ export function recordingContext(charWidth: (size: number) => number = (s) => s)
     measureText: (t) => ({ width: [...t].length * charWidth(size) }),
     drawImage: rec('drawImage'),
     fillRect: rec('fillRect'),
+    setFont(font) {
+      size = fontSize(font) || size
+      ops.push({ op: 'setFont', args: [font] })
+    },
+    setStrokeStyle: rec('setStrokeStyle'),
+    beginPath: rec('beginPath'),
+    moveTo: rec('moveTo'),
+    lineTo: rec('lineTo'),
+    stroke: rec('stroke'),
   }
 }
 

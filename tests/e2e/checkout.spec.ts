@@ -140,7 +140,7 @@ test('pickup: the checks, the confirmation, the subscription and chat pay end on
   expect(subs.map((s) => s.type)).toEqual(['pay_order,send_order'])
   await paySheet(page).getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(/\/mobile\/pages\/tuangou\/order\/order\?id=\d+&is_show=1$/)
-  await expect(frame(page).getByTestId('placeholder-page')).toContainText('订单详情')
+  await expect(frame(page).getByTestId('order-detail')).toBeVisible()
 })
 
 test('the payment sheet cancelled ends on the detail with isfail', async ({ page, request }) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { App, ComponentOptions } from 'vue'
 import { doubles } from '@/test/setup'
-import { getStorageSync, recordingFeedback, setFeedbackBackend, setStorageSync } from '@/platform'
+import { getStorageSync, recordingFeedback, recordingShare, setFeedbackBackend, setShareBackend, setStorageSync } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { getApp, resetApp } from '@/app'
 import { pinia, store } from '@/store'
@@ -475,5 +475,38 @@ describe('adding from the home goods cards', () => {
     await settle()
     expect(out.vm.needAuth && out.vm.showAuthModal).toBe(true)
     expect(out.vm.visible).toBe(false)
+  })
+})
+
+describe('sharing the home', () => {
+  it('the side button opens the sheet; "好友" shares the home at the stored point with the member as sharer', async () => {
+    const share = recordingShare()
+    setShareBackend(share)
+    setStorageSync('community', POINT(3))
+    setStorageSync('member_id', 42)
+    const { w, vm } = await openHome({ 'index.index_info': { ...SETTINGS, index_share_switch: 1, shoname: '岚栖', title: '岚栖好物', shop_index_share_image: '/s.png' } })
+    expect(w.find('[data-testid="home-share-sheet"]').exists()).toBe(false)
+    await w.find('[data-testid="side-share"]').trigger('click')
+    expect(w.find('[data-testid="home-share-sheet"]').exists()).toBe(true)
+    await w.find('[data-testid="home-share-friend"]').trigger('click')
+    await settle(5)
+    expect(share.chats).toEqual([
+      expect.objectContaining({
+        title: '岚栖好物',
+        imageUrl: '/s.png',
+        type: 5,
+        miniProgram: expect.objectContaining({
+          path: 'pages/tg/index?community_id=3&share_id=42',
+          webUrl: expect.stringMatching(/\/mobile\/pages\/tg\/index\?community_id=3&share_id=42$/),
+        }),
+      }),
+    ])
+    expect(callHook(w.vm, 'onShareAppMessage', { from: 'menu' })).toEqual({ title: '岚栖好物', path: 'pages/tg/index?community_id=3&share_id=42', imageUrl: '/s.png' })
+    expect(vm.is_share_html).toBe(true)
+  })
+
+  it('without the switch there is no share button', async () => {
+    const { w } = await openHome({})
+    expect(w.find('[data-testid="side-share"]').exists()).toBe(false)
   })
 })
