@@ -1,4 +1,4 @@
-import { canvasToTempFilePath, createCanvasContext, type DrawingContext } from '@/platform'
+import { canvasToTempFilePath, createCanvasContext, type DrawingContext } from '@/platform/canvas'
 import type { ChatShare } from '@/platform/share'
 import { Settings } from '@/settings'
 import { download, drawText, getPx, imageHost, type TextStyle } from '@/utils/tuangou/wording'
