@@ -10,7 +10,7 @@ import { caller, type Community, type Member } from './gateway-member'
 type Rec = Record<string, unknown>
 
 /** A stored order: the checkout's row, with what the samples and later actions add. */
-type OrderRow = GroupOrderRow & {
+export type OrderRow = GroupOrderRow & {
   order_status_id?: number
   is_pin?: number
   /** head fields laid over the built head */
@@ -54,7 +54,7 @@ function samples(state: ShopState): SampleFile {
   return s && typeof s === 'object' && !Array.isArray(s) ? (s as SampleFile) : {}
 }
 
-function orders(state: ShopState): OrderRow[] {
+export function orders(state: ShopState): OrderRow[] {
   if (!Array.isArray(state.groupOrders)) state.groupOrders = []
   return state.groupOrders as OrderRow[]
 }
@@ -64,7 +64,7 @@ function nextId(state: ShopState): number {
 }
 
 /** Gives a member the sample orders once. */
-function seedMember(state: ShopState, member: Member): void {
+export function seedMember(state: ShopState, member: Member): void {
   const done = (state.groupOrderSeeded ??= {}) as Record<string, boolean>
   const key = String(member.member_id)
   if (done[key]) return
@@ -94,7 +94,7 @@ function seedMember(state: ShopState, member: Member): void {
 }
 
 /** The state of a row: a checkout order paid again leaves 3 for 1. */
-function statusOf(row: OrderRow): number {
+export function statusOf(row: OrderRow): number {
   const s = row.order_status_id ?? 3
   return s === 3 && row.status === 'paid' ? 1 : s
 }
@@ -123,7 +123,7 @@ function fullLine(state: ShopState, l: Rec): Rec {
   return { option_str: text(sku_str), name: text(g.spuName), image: text(g.spuImage), price, orign_price: orign, total, old_total: (num(price) * q).toFixed(2), ...rest }
 }
 
-function linesOf(state: ShopState, row: OrderRow): Rec[] {
+export function linesOf(state: ShopState, row: OrderRow): Rec[] {
   const made = (row.goods ?? row.lines).map((l) => fullLine(state, l as unknown as Rec))
   return made.map((l, i) => ({
     id: row.order_id * 100 + i + 1,
@@ -142,7 +142,7 @@ function linesOf(state: ShopState, row: OrderRow): Rec[] {
 const NO_TIME = '1970-01-01 08:00:00'
 
 /** The record of `order.order_info` / `order.order_head_info`. */
-function groupOrder(state: ShopState, row: OrderRow): Rec {
+export function groupOrder(state: ShopState, row: OrderRow): Rec {
   const point = community(state, row.community_id) ?? ({} as Community)
   const r = row.receiver ?? {}
   const lines = linesOf(state, row)
@@ -197,7 +197,7 @@ function groupOrder(state: ShopState, row: OrderRow): Rec {
 }
 
 /** One entry of the buyer's list. */
-function listItem(state: ShopState, row: OrderRow): Rec {
+export function listItem(state: ShopState, row: OrderRow): Rec {
   const o = groupOrder(state, row)
   const i = o.order_info as Rec
   return {
@@ -223,7 +223,7 @@ function listItem(state: ShopState, row: OrderRow): Rec {
   }
 }
 
-function ownOrder(state: ShopState, member: Member, id: unknown): OrderRow | undefined {
+export function ownOrder(state: ShopState, member: Member, id: unknown): OrderRow | undefined {
   return orders(state).find((o) => String(o.order_id) === text(id) && o.member_id === member.member_id)
 }
 
