@@ -17,7 +17,7 @@ const file = (n: number): ChosenImage => ({ path: `blob:http://app.test/${n}`, s
 /** Answers held until `release` is called, in any order. */
 function held() {
   const waiting: Array<(r: Response) => void> = []
-  const answer: Answer = () => new Promise((resolve) => waiting.push(resolve as (r: Response) => void)) as Promise<never>
+  const answer: Answer = () => new Promise<Response>((resolve) => waiting.push(resolve)) as unknown as Promise<never>
   const reply = (body: unknown) => new Response(JSON.stringify(body))
   return {
     answer,
