@@ -66,6 +66,9 @@ const MAX_PROOFS = 3
 const MAX_PICTURES = 4
 const UPLOADED = new RegExp('^' + UPLOAD_DIR.replace(/\//g, '\\/') + '(\\w+\\.png)$')
 
+/** A picture path the upload answered and still keeps. */
+const isStored = (p: string) => UPLOADED.test(p) && !!getUpload(p.slice(UPLOAD_DIR.length))
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown) => {
   const n = Number(v)
@@ -194,7 +197,7 @@ gatewayAction('user.sub_comment', 'user', (ctx) => {
   const content = text(f.comment_content)
   if (content === '') return { code: 1, msg: '请填写评价内容' }
   const imgs = Array.isArray(f.imgs) ? f.imgs.map(text) : []
-  if (imgs.length > MAX_PICTURES || !imgs.every((p) => UPLOADED.test(p))) return { code: 1, msg: '评价图片无效' }
+  if (imgs.length > MAX_PICTURES || !imgs.every(isStored)) return { code: 1, msg: '评价图片无效' }
   comments(ctx.state).push({
     member_id: who.member.member_id,
     order_id: row.order_id,
@@ -252,7 +255,7 @@ function refusalOf(state: ShopState, m: Member, f: Rec, row: OrderRow | undefine
   if (text(f.complaint_mobile).trim() === '') return '请填写正确手机号'
   const images = Array.isArray(f.complaint_images) ? f.complaint_images.map(text) : []
   if (images.length > MAX_PROOFS) return '最多三张图片'
-  if (!images.every((p) => UPLOADED.test(p) && getUpload(p.slice(UPLOAD_DIR.length)))) return '凭证图片无效'
+  if (!images.every(isStored)) return '凭证图片无效'
   return ''
 }
 
