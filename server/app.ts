@@ -44,7 +44,7 @@ const API_CORS = {
 
 const SERVER_ERROR = { code: 0, show: 1, msg: '服务器错误' }
 const BAD_REQUEST = { code: 0, show: 1, msg: '请求格式错误' }
-const IMAGE_PREFIXES = ['/mobile/static/tuangou_img/', '/mobile/static/images/']
+const IMAGE_PREFIXES = ['/mobile/static/tuangou_img/', '/mobile/static/images/', '/mobile/static/tarvolin_vendral/']
 
 function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
   const body = JSON.stringify(value)

@@ -230,6 +230,11 @@ export const PICTURES: Record<string, Drawing> = {
   'images/icon_jifen_pay.png': button('wallet', '#ff9e1e'),
   'images/icon_jifen_invite.png': button('share', '#07c160'),
   'images/icon_jifen.png': icon('star', '#ff9e1e'),
+
+  // evaluation and refund forms: the picture removal mark, the add tile, the sample proofs
+  'tarvolin_vendral/images/img-close.png': icon('closeRing', GREY),
+  'tarvolin_vendral/images/icon-camera.png': icon('picture', GREY),
+  'tuangou_img/refund/': icon('picture', IDLE),
 }
 
 /** The drawing for a picture name: its own entry, else its folder's; none for unknown names. */

@@ -197,7 +197,7 @@ export function groupOrder(state: ShopState, row: OrderRow): Rec {
 }
 
 /** One entry of the buyer's list. */
-function listItem(state: ShopState, row: OrderRow): Rec {
+export function listItem(state: ShopState, row: OrderRow): Rec {
   const o = groupOrder(state, row)
   const i = o.order_info as Rec
   return {

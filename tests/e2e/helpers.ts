@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { deflateSync } from 'node:zlib'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { PageTable, type RouteRow } from '../../src/pages'
 
@@ -228,4 +229,47 @@ export const LEADERS = { current: 'centre-token-13700000010', expired: 'centre-t
 /** Opens an address of the app signed in as a seeded leader (by default 110 on the leader centre). */
 export async function openAsLeader(page: Page, path = '/mobile/pages/tuangou/groupCenter/index', token: string = LEADERS.current) {
   await openSignedIn(page, token, path)
+}
+
+// ---- pictures to pick ----
+
+function crc32(data: Buffer): number {
+  let c = ~0
+  for (const byte of data) {
+    c ^= byte
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
+  }
+  return ~c >>> 0
+}
+
+/** A real PNG of one colour (`#rrggbb`), `size` pixels square, for walks that pick a picture. */
+export function solidPng(colour: string, size = 64): Buffer {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+  const row = Buffer.alloc(1 + size * 3)
+  for (let x = 0; x < size; x++) row.set([r!, g!, b!], 1 + x * 3)
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(body.length)
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), body])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(typed))
+    return Buffer.concat([head, typed, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** Taps what opens the image picker and picks the given pictures in it. */
+export async function pickPictures(page: Page, open: () => Promise<void>, files: Array<{ name: string; png: Buffer }>) {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles(files.map((f) => ({ name: f.name, mimeType: 'image/png', buffer: f.png })))
 }

@@ -242,6 +242,10 @@ const BUILT_ROUTES = [
   'pages/tuangou/type/result',
   'pages/tuangou/type/details',
   'pages/tuangou/order/shopCart',
+  'pages/tuangou/order/evaluate',
+  'pages/tuangou/order/refund',
+  'pages/tuangou/order/refunddetail',
+  'pages/tuangou/refund/refundList',
 ]
 const QUERY_KEYS = ['id', 'type', 'url', 'keyword', 'community_id', 'share_id', 'gid', 'goods_id', 'cate_id', 'tab', 'invite_code', 'showMobile', 'city', 'from']
 const LONG = 'a'.repeat(5000)

@@ -450,4 +450,14 @@ export const ROADS: Road[] = [
       await page.reload()
     },
   },
+  {
+    name: 'refund list',
+    route: 'pages/tuangou/refund/refundList',
+    open: '/mobile/pages/tuangou/refund/refundList',
+    setup: memberFirst,
+    requests: ['order.refundorderlist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('refund-card').count()) > 0,
+    retry: async (page) => dragDown(page),
+  },
 ]

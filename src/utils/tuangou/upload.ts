@@ -73,3 +73,18 @@ export function uploadImage(filePath: string): Promise<UploadReply | null> {
     })
   })
 }
+
+/**
+ * Uploads picked files side by side, each counted in `pending.uploading` until it answers, so a
+ * form can count pictures on their way towards its limit; each stored picture goes to `add`, in
+ * the order the uploads answer.
+ */
+export function uploadPicked(paths: string[], pending: { uploading: number }, add: (stored: UploadReply) => void): void {
+  for (const path of paths) {
+    pending.uploading += 1
+    void uploadImage(path).then((stored) => {
+      pending.uploading -= 1
+      if (stored) add(stored)
+    })
+  }
+}
