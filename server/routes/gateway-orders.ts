@@ -2,7 +2,7 @@
 // (public, by id) and express tracking. Orders are the checkout's `groupOrders` rows; each member
 // also gets the samples of seed/groupOrderSamples.json (every state, delivery mode, points, pin,
 // five lines) the first time they ask for their list, so walks have orders nobody else touches.
-import { gatewayAction } from '../gateway'
+import { gatewayAction, type GatewayHandler } from '../gateway'
 import type { ShopState } from '../state'
 import type { GroupOrderRow } from './gateway-checkout'
 import { caller, type Community, type Member } from './gateway-member'
@@ -10,7 +10,7 @@ import { caller, type Community, type Member } from './gateway-member'
 type Rec = Record<string, unknown>
 
 /** A stored order: the checkout's row, with what the samples and later actions add. */
-type OrderRow = GroupOrderRow & {
+export type OrderRow = GroupOrderRow & {
   order_status_id?: number
   is_pin?: number
   /** head fields laid over the built head */
@@ -20,6 +20,8 @@ type OrderRow = GroupOrderRow & {
   traces?: Rec[]
   /** a cancellation of this order is refused with this text */
   cancel_refusal?: string
+  /** one of a member's own sample orders: no customer placed it at the point */
+  member_sample?: boolean
 }
 
 interface SampleFile {
@@ -29,7 +31,7 @@ interface SampleFile {
 }
 
 /** The server's names of the states (`status_name` of the list). */
-const STATUS_NAMES: Record<number, string> = {
+export const STATUS_NAMES: Record<number, string> = {
   3: '待付款',
   1: '待配送',
   2: '拼团中',
@@ -43,8 +45,8 @@ const STATUS_NAMES: Record<number, string> = {
   7: '已退款',
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown) => {
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const num = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
@@ -54,7 +56,7 @@ function samples(state: ShopState): SampleFile {
   return s && typeof s === 'object' && !Array.isArray(s) ? (s as SampleFile) : {}
 }
 
-function orders(state: ShopState): OrderRow[] {
+export function orders(state: ShopState): OrderRow[] {
   if (!Array.isArray(state.groupOrders)) state.groupOrders = []
   return state.groupOrders as OrderRow[]
 }
@@ -87,6 +89,7 @@ function seedMember(state: ShopState, member: Member): void {
       quan: '',
       use_score: 0,
       comment: '',
+      member_sample: true,
       ...rest,
       goods: (lines ?? []).map((l) => ({ ...l })),
     } as OrderRow)
@@ -94,7 +97,7 @@ function seedMember(state: ShopState, member: Member): void {
 }
 
 /** The state of a row: a checkout order paid again leaves 3 for 1. */
-function statusOf(row: OrderRow): number {
+export function statusOf(row: OrderRow): number {
   const s = row.order_status_id ?? 3
   return s === 3 && row.status === 'paid' ? 1 : s
 }
@@ -142,7 +145,7 @@ function linesOf(state: ShopState, row: OrderRow): Rec[] {
 const NO_TIME = '1970-01-01 08:00:00'
 
 /** The record of `order.order_info` / `order.order_head_info`. */
-function groupOrder(state: ShopState, row: OrderRow): Rec {
+export function groupOrder(state: ShopState, row: OrderRow): Rec {
   const point = community(state, row.community_id) ?? ({} as Community)
   const r = row.receiver ?? {}
   const lines = linesOf(state, row)
@@ -227,7 +230,12 @@ function ownOrder(state: ShopState, member: Member, id: unknown): OrderRow | und
   return orders(state).find((o) => String(o.order_id) === text(id) && o.member_id === member.member_id)
 }
 
+/** The readings of the leader centre (`is_tuanz` 1, the detail without `is_share`), set by its module. */
+export const leaderReadings: { orderList?: GatewayHandler; headInfo?: GatewayHandler } = {}
+const refusedReading = { code: 1, msg: '无权查看该订单' }
+
 gatewayAction('order.orderlist', 'index', (ctx) => {
+  if (num(ctx.fields.is_tuanz) === 1) return leaderReadings.orderList?.(ctx) ?? refusedReading
   const who = caller(ctx)
   if (who.refusal) return who.refusal
   seedMember(ctx.state, who.member)
@@ -256,7 +264,7 @@ gatewayAction('order.cancel_order', 'index', (ctx) => {
 
 // The shared order is opened by anybody holding the link: it answers by id without a login.
 gatewayAction('order.order_head_info', 'index', (ctx) => {
-  if (Number(ctx.fields.is_share) !== 1) return { code: 1, msg: '无权查看该订单' }
+  if (Number(ctx.fields.is_share) !== 1) return leaderReadings.headInfo?.(ctx) ?? refusedReading
   const row = orders(ctx.state).find((o) => String(o.order_id) === text(ctx.fields.id))
   if (!row) return { code: 1, msg: '订单不存在' }
   return { code: 0, msg: '', data: groupOrder(ctx.state, row) }
