@@ -14,8 +14,8 @@ export interface Selection {
 }
 
 export const SAMPLE_GOODS: readonly ManagedGoods[] = [
-  { name: '岚栖农场 土豆 2斤', image: 'tuangou_img/goods/potato.png', status_name: '上架', checked: false },
-  { name: '赣南脐橙 5斤装', image: 'tuangou_img/goods/orange.png', status_name: '上架', checked: true },
+  { name: '岚栖农场 土豆 2斤', image: 'tuangou_img/goods/2001.png', status_name: '上架', checked: false },
+  { name: '赣南脐橙 5斤装', image: 'tuangou_img/goods/1001.png', status_name: '上架', checked: true },
 ]
 
 /** A tap on a box: 'all' is the "全选" box, a number the row's index. */
