@@ -10,8 +10,7 @@
 // The sample orders join the checkout's `groupOrders` on the first leader call.
 import { gatewayAction, type GatewayContext } from '../gateway'
 import type { ShopState } from '../state'
-import { centreProfile } from './gateway-centre'
-import { caller } from './gateway-member'
+import { leaderOf } from './gateway-leader'
 import { groupOrder, leaderReadings, num, orders, STATUS_NAMES, statusOf, text, type OrderRow } from './gateway-orders'
 
 type Rec = Record<string, unknown>
@@ -38,21 +37,15 @@ interface LeaderSeed {
   deliveryLists?: DeliveryList[]
 }
 
-const NOT_LEADER = { code: 1, msg: '您还不是团长' }
-
 function seed(state: ShopState): LeaderSeed {
   const s = state.leaderOrders
   return s && typeof s === 'object' && !Array.isArray(s) ? (s as LeaderSeed) : {}
 }
 
-/** The point the caller leads, or the reply refusing the call. */
+/** The id of the point the caller leads, or the reply refusing the call. */
 function leaderPoint(ctx: GatewayContext): { point: number; refusal?: undefined } | { point?: undefined; refusal: object } {
-  const who = caller(ctx)
-  if (who.refusal) return { refusal: who.refusal }
-  const p = centreProfile(ctx.state, who.member)
-  const point = num(p.pickup_id)
-  if (num(p.is_head) !== 1 || point <= 0) return { refusal: NOT_LEADER }
-  return { point }
+  const who = leaderOf(ctx)
+  return who.refusal ? { refusal: who.refusal } : { point: num(who.point.id) }
 }
 
 function pointOrders(state: ShopState, point: number): PointOrder[] {
