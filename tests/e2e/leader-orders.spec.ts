@@ -1,12 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { HOME, logOf, openApp, sentOf, topFrame } from './helpers'
+import { LEADERS, logOf, openApp, openAsLeader, sentOf, topFrame } from './helpers'
 
 // The leader's orders and delivery lists against the fixture gateway, as the seeded leader of
 // point 1 (seed/leaderOrders.json: orders of every state and delivery mode, delivery lists of
 // every state, one of 25 goods). Other walks may place orders at point 1 meanwhile, so counts are
 // read from the server rather than written down.
 
-const LEADER = 'centre-token-13700000010'
 const GC = '/mobile/pages/tuangou/groupCenter/'
 const GATEWAY = '/entry/wxapp/index?m=tarvolin_vendral'
 const SHOT = (name: string) => `test-results/screens/leader-orders-${name}.png`
@@ -20,7 +19,7 @@ const order = (page: Page, id: number) => frame(page).locator(`[data-testid="lea
 const tabs = (page: Page) => frame(page).getByTestId('leader-tab')
 
 /** Opens `path` as the seeded leader (or logged out for ''); tel: links are recorded, not followed. */
-async function asLeader(page: Page, path: string, token = LEADER) {
+async function asLeader(page: Page, path: string, token: string = LEADERS.current) {
   await page.setViewportSize({ width: 375, height: 812 })
   await page.addInitScript(() => {
     const w = window as unknown as { __dialled: string[] }
@@ -31,14 +30,8 @@ async function asLeader(page: Page, path: string, token = LEADER) {
       else click.call(this)
     }
   })
-  await openApp(page, HOME)
-  await page.waitForFunction(() => !!(window as any).__lanqi)
-  await page.evaluate((t) => {
-    const { store } = (window as any).__lanqi
-    if (t) store.commit('LOGIN', { token: t })
-    else store.commit('LOGOUT')
-  }, token)
-  await openApp(page, path)
+  if (token) await openAsLeader(page, path, token)
+  else await openApp(page, path)
 }
 
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)
@@ -53,7 +46,7 @@ async function toBottom(page: Page) {
 async function serverOrders(request: APIRequestContext, order_status: number) {
   const out: Array<Record<string, any>> = []
   for (let p = 1; ; p++) {
-    const r = await (await request.post(GATEWAY, { data: { controller: 'order.orderlist', is_tuanz: 1, token: LEADER, order_status, page: p } })).json()
+    const r = await (await request.post(GATEWAY, { data: { controller: 'order.orderlist', is_tuanz: 1, token: LEADERS.current, order_status, page: p } })).json()
     if (r.code !== 0) return out
     out.push(...r.data)
   }
