@@ -40,7 +40,6 @@ async function toBottom(page: Page) {
   await frame(page)
     .locator('.page-scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.mouse.wheel(0, 4000)
 }
 
 async function serverOrders(request: APIRequestContext, order_status: number) {
@@ -300,7 +299,9 @@ test.describe('delivery lists', () => {
     await shot(page, 'goods')
     await toBottom(page)
     await expect(rows).toHaveCount(25)
+    await expect.poll(() => asked.length).toBe(2)
     await expect(more).toHaveCount(0)
+    await page.waitForTimeout(200)
     await toBottom(page)
     await expect(more).toContainText('没有更多记录了~')
     await expect(more.locator('.i-load-more-spinner')).toHaveCount(0)
