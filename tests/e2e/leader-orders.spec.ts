@@ -79,6 +79,7 @@ test.describe('leader order list', () => {
 
   test('tab 2 sends 14 and offers "确认签收" on every order; receipt confirmed, refused and cancelled', async ({ page, request }) => {
     const asked = sentOf(page, 'order.orderlist')
+    const signs = sentOf(page, 'order.sign_dan_order')
     await asLeader(page, GC + 'groupList?tab=2')
     await expect(frame(page).locator('.gl-tab.active')).toHaveText('待签收')
     await expect.poll(() => asked[0]?.order_status).toBe(14)
@@ -92,12 +93,13 @@ test.describe('leader order list', () => {
     await expect(modal(page)).toContainText('确认提货')
     await modal(page).getByText('取消').click()
     await page.waitForTimeout(300)
-    expect(await logOf(request, 'order.sign_dan_order')).toHaveLength(0)
+    expect(signs).toHaveLength(0)
 
     // refused: the order stays and nothing is said
     await order(page, 8004).getByTestId('leader-sign').click()
     await modal(page).getByText('确定').click()
-    await expect.poll(async () => (await logOf(request, 'order.sign_dan_order')).length).toBe(1)
+    await expect.poll(() => signs.length).toBe(1)
+    expect(signs[0]).toMatchObject({ order_id: '8004' })
     await page.waitForTimeout(300)
     await expect(order(page, 8004)).toHaveCount(1)
     await expect(toast(page)).toHaveCount(0)
