@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { dragDown, freshMallToken, openApp, topFrame, UNREADABLE, type FaultKind } from './helpers'
+import { dragDown, freshMallToken, LEADERS, openApp, topFrame, UNREADABLE, type FaultKind } from './helpers'
 
 // The roads of the resilience sweep: every built road, what a user does on it, the requests it
 // makes, and how it shows that it got through. A new screen adds its rows here (see README.md),
@@ -74,6 +74,12 @@ export async function member(page: Page, request: APIRequestContext, point: Reco
 async function memberFirst(page: Page, ctx: RoadContext) {
   await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
   await member(page, ctx.request)
+}
+
+/** The seeded leader of point 1, logged in (the app must be open). */
+async function leaderFirst(page: Page) {
+  await openApp(page, '/mobile/pages/tuangou/user/protocol')
+  await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), LEADERS.current)
 }
 
 async function allowLocation(page: Page) {
@@ -389,6 +395,30 @@ export const ROADS: Road[] = [
       const confirm = topFrame(page).getByTestId('spec-pop').getByTestId('spec-confirm')
       if (!(await confirm.isVisible())) await topFrame(page).getByTestId('spu-card').filter({ hasText: '岚栖农场 番茄' }).getByTestId('spu-add').click()
       await confirm.click()
+    },
+  },
+  {
+    name: 'leader order list',
+    route: 'pages/tuangou/groupCenter/groupList',
+    open: '/mobile/pages/tuangou/groupCenter/groupList?tab=4',
+    setup: leaderFirst,
+    requests: ['order.orderlist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('leader-order').count()) > 0,
+    retry: async (page) => {
+      await page.reload()
+    },
+  },
+  {
+    name: 'leader delivery lists',
+    route: 'pages/tuangou/groupCenter/list',
+    open: '/mobile/pages/tuangou/groupCenter/list',
+    setup: leaderFirst,
+    requests: ['community.get_head_deliverylist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('delivery-list').count()) > 0,
+    retry: async (page) => {
+      await page.reload()
     },
   },
 ]
