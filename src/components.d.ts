@@ -66,6 +66,7 @@ declare module 'vue' {
     IFixedBottom: typeof import('./components/tuangou/components/fixed-bottom/iFixedBottom.vue')['default']
     IGetPhone: typeof import('./components/tuangou/components/get-phone/iGetPhone.vue')['default']
     IGoodsInfo: typeof import('./components/tuangou/components/goodsInfo/iGoodsInfo.vue')['default']
+    IGroupOrder: typeof import('./components/tuangou/components/group-order/iGroupOrder.vue')['default']
     IImg: typeof import('./components/tuangou/components/img/iImg.vue')['default']
     IIndex: typeof import('./components/tuangou/components/index/iIndex.vue')['default']
     IIndexItem: typeof import('./components/tuangou/components/index-item/iIndexItem.vue')['default']

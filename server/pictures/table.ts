@@ -54,6 +54,7 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/x.png': icon('close', IDLE),
   'images/x.png': icon('close', IDLE),
   'tuangou_img/phone2.png': icon('phone'),
+  'tuangou_img/phone.png': icon('phone'),
 
   // the checkout: ticks, arrows, the address stripe and the pay ways
   'tuangou_img/checkbox-checked.png': icon('check'),
@@ -69,6 +70,7 @@ export const PICTURES: Record<string, Drawing> = {
   // empty states and stand-ins for missing pictures
   'tuangou_img/icon-index-empty.png': icon('emptyBox', GREY),
   'tuangou_img/noData.png': icon('emptyBox', GREY),
+  'tuangou_img/noRecord.png': icon('emptyBox', GREY),
   'tuangou_img/placeholder-refund.png': icon('picture', GREY),
   'tuangou_img/shop-placeholder.png': icon('picture', GREY),
   'tuangou_img/index-comming-goods-bitmap.png': icon('picture', GREY),

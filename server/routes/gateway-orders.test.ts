@@ -54,7 +54,7 @@ describe('group-buy orders', () => {
     expect(shared.code).toBe(0)
     expect(shared.data.order_info).toMatchObject({ shipping_name: '王小岚', delivery: 'express', dispatchname: '岚递快运' })
     expect(shared.data.shipping_province.name).toBe('浙江省')
-    expect((await server.post('order.order_head_info', { id: express.order_id })).code).toBe(1)
+    expect((await server.post('order.order_head_info', { id: express.order_id })).code).not.toBe(0)
     const track = await server.post('user.goods_express', { token, order_id: express.order_id })
     expect(track).toMatchObject({ code: 0, seller_express: { name: '岚递快运' }, order_info: { shipping_no: 'LD20261225001' } })
     expect(track.order_info.shipping_traces).toHaveLength(2)

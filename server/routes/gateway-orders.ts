@@ -2,7 +2,7 @@
 // (public, by id) and express tracking. Orders are the checkout's `groupOrders` rows; each member
 // also gets the samples of seed/groupOrderSamples.json (every state, delivery mode, points, pin,
 // five lines) the first time they ask for their list, so walks have orders nobody else touches.
-import { gatewayAction } from '../gateway'
+import { gatewayAction, type GatewayHandler } from '../gateway'
 import type { ShopState } from '../state'
 import type { GroupOrderRow } from './gateway-checkout'
 import { caller, type Community, type Member } from './gateway-member'
@@ -20,6 +20,8 @@ export type OrderRow = GroupOrderRow & {
   traces?: Rec[]
   /** a cancellation of this order is refused with this text */
   cancel_refusal?: string
+  /** one of a member's own sample orders: no customer placed it at the point */
+  member_sample?: boolean
 }
 
 interface SampleFile {
@@ -43,8 +45,8 @@ export const STATUS_NAMES: Record<number, string> = {
   7: '已退款',
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown) => {
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const num = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
@@ -87,6 +89,7 @@ export function seedMember(state: ShopState, member: Member): void {
       quan: '',
       use_score: 0,
       comment: '',
+      member_sample: true,
       ...rest,
       goods: (lines ?? []).map((l) => ({ ...l })),
     } as OrderRow)
@@ -227,7 +230,12 @@ export function ownOrder(state: ShopState, member: Member, id: unknown): OrderRo
   return orders(state).find((o) => String(o.order_id) === text(id) && o.member_id === member.member_id)
 }
 
+/** The readings of the leader centre (`is_tuanz` 1, the detail without `is_share`), set by its module. */
+export const leaderReadings: { orderList?: GatewayHandler; headInfo?: GatewayHandler } = {}
+const refusedReading = { code: 1, msg: '无权查看该订单' }
+
 gatewayAction('order.orderlist', 'index', (ctx) => {
+  if (num(ctx.fields.is_tuanz) === 1) return leaderReadings.orderList?.(ctx) ?? refusedReading
   const who = caller(ctx)
   if (who.refusal) return who.refusal
   seedMember(ctx.state, who.member)
@@ -256,7 +264,7 @@ gatewayAction('order.cancel_order', 'index', (ctx) => {
 
 // The shared order is opened by anybody holding the link: it answers by id without a login.
 gatewayAction('order.order_head_info', 'index', (ctx) => {
-  if (Number(ctx.fields.is_share) !== 1) return { code: 1, msg: '无权查看该订单' }
+  if (Number(ctx.fields.is_share) !== 1) return leaderReadings.headInfo?.(ctx) ?? refusedReading
   const row = orders(ctx.state).find((o) => String(o.order_id) === text(ctx.fields.id))
   if (!row) return { code: 1, msg: '订单不存在' }
   return { code: 0, msg: '', data: groupOrder(ctx.state, row) }

@@ -76,6 +76,12 @@ async function memberFirst(page: Page, ctx: RoadContext) {
   await member(page, ctx.request)
 }
 
+/** The seeded leader of point 1, logged in (the app must be open). */
+async function leaderFirst(page: Page) {
+  await openApp(page, '/mobile/pages/tuangou/user/protocol')
+  await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), LEADERS.current)
+}
+
 async function allowLocation(page: Page) {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation(WEST_LAKE)
@@ -431,6 +437,15 @@ export const ROADS: Road[] = [
     requests: ['distribution.get_head_child_headlist'],
     says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
     done: async (page) => (await topFrame(page).getByTestId('dc-fans-row').count()) > 0,
+  },
+  {
+    name: 'leader order list',
+    route: 'pages/tuangou/groupCenter/groupList',
+    open: '/mobile/pages/tuangou/groupCenter/groupList?tab=4',
+    setup: leaderFirst,
+    requests: ['order.orderlist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('leader-order').count()) > 0,
     retry: async (page) => {
       await page.reload()
     },
@@ -446,6 +461,15 @@ export const ROADS: Road[] = [
     requests: ['distribution.get_commission_info', 'user.get_user_info'],
     says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
     done: async (page) => (await topFrame(page).getByTestId('dc-me-money').textContent()) === '126.80',
+  },
+  {
+    name: 'leader delivery lists',
+    route: 'pages/tuangou/groupCenter/list',
+    open: '/mobile/pages/tuangou/groupCenter/list',
+    setup: leaderFirst,
+    requests: ['community.get_head_deliverylist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('delivery-list').count()) > 0,
     retry: async (page) => {
       await page.reload()
     },
@@ -460,4 +484,6 @@ export const ROADS: Road[] = [
     done: async (page) => (await topFrame(page).getByTestId('refund-card').count()) > 0,
     retry: async (page) => dragDown(page),
   },
+  },
+  {
 ]

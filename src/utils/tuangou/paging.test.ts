@@ -61,6 +61,7 @@ describe('end-flag paging', () => {
       [['first'], ['ok', rows(1)], ['bottom'], ['lost'], ['bottom'], ['ok', rows(2)]],
       { sent: [1, 2, 2], ids: [1, 2], open: true, loadMore: true, empty: false },
     ],
+    ['a lost first page is asked for again, not skipped', [['first'], ['lost'], ['bottom'], ['ok', rows(1)]], { sent: [1, 1], ids: [1], open: true, loadMore: true, empty: false }],
     [
       'a restart begins at page 1 with no rows',
       [['first'], ['ok', rows(1)], ['bottom'], ['refused'], ['restart'], ['first']],

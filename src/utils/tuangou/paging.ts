@@ -63,13 +63,14 @@ export function pageAnswered<T>(p: EndFlagPaging<T>, ticket: number, code: numbe
 
 /**
  * The request got no reply at all: the rows stay, the flag opens again and the page number goes
- * back, so the next reach-bottom asks for the same page instead of the list ending on a blip.
+ * back (to 0 for a lost first page), so the next reach-bottom asks for the same page instead of
+ * skipping it or the list ending on a blip.
  */
 export function pageLost(p: EndFlagPaging<unknown>, ticket: number): boolean {
   if (ticket !== p.ticket) return false
   p.loadMore = false
   p.open = true
-  if (p.page > 1) p.page -= 1
+  if (p.page > 0) p.page -= 1
   return true
 }
 
