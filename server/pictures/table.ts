@@ -130,7 +130,6 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/icon-phone.png': icon('phone'),
   'tuangou_img/hexiao/': icon('grid', '#000000'),
   'tuangou_img/qrcode/': icon('grid', '#000000'),
-  'tuangou_img/phone.png': icon('phone'),
   // the distributor area: review states, poster, share sheet
   'tuangou_img/auditing.png': icon('bell'),
   'tuangou_img/auditSuccess.png': icon('check'),

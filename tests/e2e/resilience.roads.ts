@@ -437,15 +437,6 @@ export const ROADS: Road[] = [
     requests: ['distribution.get_head_child_headlist'],
     says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
     done: async (page) => (await topFrame(page).getByTestId('dc-fans-row').count()) > 0,
-  },
-  {
-    name: 'leader order list',
-    route: 'pages/tuangou/groupCenter/groupList',
-    open: '/mobile/pages/tuangou/groupCenter/groupList?tab=4',
-    setup: leaderFirst,
-    requests: ['order.orderlist'],
-    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
-    done: async (page) => (await topFrame(page).getByTestId('leader-order').count()) > 0,
     retry: async (page) => {
       await page.reload()
     },
@@ -461,15 +452,6 @@ export const ROADS: Road[] = [
     requests: ['distribution.get_commission_info', 'user.get_user_info'],
     says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
     done: async (page) => (await topFrame(page).getByTestId('dc-me-money').textContent()) === '126.80',
-  },
-  {
-    name: 'leader delivery lists',
-    route: 'pages/tuangou/groupCenter/list',
-    open: '/mobile/pages/tuangou/groupCenter/list',
-    setup: leaderFirst,
-    requests: ['community.get_head_deliverylist'],
-    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
-    done: async (page) => (await topFrame(page).getByTestId('delivery-list').count()) > 0,
     retry: async (page) => {
       await page.reload()
     },
@@ -484,6 +466,28 @@ export const ROADS: Road[] = [
     done: async (page) => (await topFrame(page).getByTestId('refund-card').count()) > 0,
     retry: async (page) => dragDown(page),
   },
+  {
+    name: 'leader order list',
+    route: 'pages/tuangou/groupCenter/groupList',
+    open: '/mobile/pages/tuangou/groupCenter/groupList?tab=4',
+    setup: leaderFirst,
+    requests: ['order.orderlist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('leader-order').count()) > 0,
+    retry: async (page) => {
+      await page.reload()
+    },
   },
   {
+    name: 'leader delivery lists',
+    route: 'pages/tuangou/groupCenter/list',
+    open: '/mobile/pages/tuangou/groupCenter/list',
+    setup: leaderFirst,
+    requests: ['community.get_head_deliverylist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('delivery-list').count()) > 0,
+    retry: async (page) => {
+      await page.reload()
+    },
+  },
 ]

@@ -1,4 +1,4 @@
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { codeOf, gatewayClient, type GatewayReply } from '@/utils/tuangou/gateway'
 import { getToken } from '@/utils/tuangou/util'
 import { pageAnswered, pageLost, startPage, type EndFlagPaging } from '@/utils/tuangou/paging'
