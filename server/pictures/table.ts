@@ -123,6 +123,16 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/vip/icon-vip.png': icon('star', '#ffb400'),
   'tuangou_img/icon-phone.png': icon('phone'),
   'tuangou_img/hexiao/': icon('grid', '#000000'),
+  // the leader centre: order badges, review results, the default picture and the album icon
+  'tuangou_img/distributionIcon-order.png': icon('emptyBox'),
+  'tuangou_img/receiveIcon-order.png': icon('calendar'),
+  'tuangou_img/needPickIcon-order.png': icon('store'),
+  'tuangou_img/completeIcon-order.png': icon('check'),
+  'tuangou_img/auditSuccess.png': icon('check'),
+  'tuangou_img/auditFail.png': icon('warning'),
+  'tuangou_img/auditing.png': icon('calendar', '#ff9a3c'),
+  'tuangou_img/avatar.png': icon('avatar', GREY),
+  'tuangou_img/icon-album.png': icon('picture', GREY),
 
   // addresses, favourites and coupons
   'images/address_null.png': icon('pin', GREY),
