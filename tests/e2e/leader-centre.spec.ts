@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshMallToken, LEADERS, logOf, openAsLeader, openSignedIn, platform, sentOf, topFrame } from './helpers'
+import { freshMallToken, LEADERS, openAsLeader, openSignedIn, platform, sentOf, topFrame } from './helpers'
 
 // The leader centre home, the recruitment and application (fee by chat pay or Alipay, a
 // cancelled payment, a refused application, the renewal) and the leader settings, against the
@@ -31,18 +31,20 @@ async function scan(page: Page, text: string, kind: 'scan-qr' | 'scan-bar' | 'sc
   await expect(sheet).toHaveCount(0)
 }
 
-test('the centre home: figures, badges, menu, scans, a reload on return, and the switch to the own point', async ({ page, request }) => {
+test('the centre home: figures, badges, menu, scans, a reload on return, and the switch to the own point', async ({ page }) => {
+  const summaries = sentOf(page, 'community.get_community_info')
+  const history = sentOf(page, 'index.addhistory_community')
   await openAsLeader(page)
   await expect(tid(page, 'gc-name')).toHaveText('王团长')
   await expect(tid(page, 'gc-id')).toHaveText('ID：TZ000110')
-  await expect(tid(page, 'gc-bind')).toContainText('绑定社区：岚栖花园自提点')
+  await expect(tid(page, 'gc-bind')).toContainText('绑定小区：岚栖花园自提点')
   await expect(tid(page, 'gc-level')).toContainText('团长等级：金牌团长(分佣比例:8%)')
   await expect(tid(page, 'gc-total-money')).toContainText('1286.50')
   await expect(tid(page, 'gc-total-orders')).toContainText('218')
   await expect(tid(page, 'gc-today')).toHaveCount(8)
   await expect(tid(page, 'gc-today').nth(3)).toContainText('468.30销售额(元)')
   await expect(tid(page, 'gc-badge-count')).toHaveText(['4', '2', '7', '185'])
-  await expect(tid(page, 'gc-menu')).toHaveText(['社区用户待核销', '结算记录', '我的钱包', '清单列表', '核销管理', '团长分销'])
+  await expect(tid(page, 'gc-menu')).toHaveText(['小区用户待核销', '结算记录', '我的钱包', '清单列表', '核销管理', '团长分销'])
   await expect(page.getByTestId('nav-bar')).toContainText('团长中心')
   await shot(page, 'home', true)
 
@@ -51,13 +53,13 @@ test('the centre home: figures, badges, menu, scans, a reload on return, and the
   await scan(page, 'https://evil.example/pages/tuangou/user/me', 'scan-qr')
   await scan(page, 'pages/tuangou/user/me', 'scan-cancel')
   await expect(page).toHaveURL(/groupCenter\/index/)
-  const loads = (await logOf(request, 'community.get_community_info')).length
+  const loads = summaries.length
   await scan(page, 'pages/tuangou/user/protocol', 'scan-qr')
   await expect(page).toHaveURL(/tuangou\/user\/protocol/)
   await platform(page, 'navigateBack')
   await expect(page).toHaveURL(/groupCenter\/index/)
   // back on the page: the summary is asked again
-  await expect.poll(async () => (await logOf(request, 'community.get_community_info')).length).toBe(loads + 1)
+  await expect.poll(() => summaries.length).toBe(loads + 1)
 
   await tid(page, 'gc-edit').click()
   await expect(page).toHaveURL(/groupCenter\/setting\?id=1/)
@@ -67,7 +69,8 @@ test('the centre home: figures, badges, menu, scans, a reload on return, and the
   await expect(page).toHaveURL(/pages\/tg\/index/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('community') ?? 'null'))
   expect(JSON.stringify(stored)).toContain('"communityId":1')
-  expect((await logOf(request, 'index.addhistory_community')).at(-1)?.body).toMatchObject({ community_id: 1 })
+  // the home tab sends its own afterwards
+  expect(String(history[0]?.community_id)).toBe('1')
 })
 
 test('an expired term: the figures stay, the toast, and the renewal form 1000 ms later', async ({ page }) => {
@@ -84,7 +87,8 @@ test('an expired term: the figures stay, the toast, and the renewal form 1000 ms
 
 test('a refused summary opens the member centre', async ({ page, request }) => {
   await openSignedIn(page, await freshMallToken(request), CENTRE)
-  await expect(page).toHaveURL(/tuangou\/user\/me/)
+  // a new member without a pickup point is sent on from there to the point choice
+  await expect(page).toHaveURL(/tuangou\/(user\/me|position\/community)/)
 })
 
 async function fillApplication(page: Page) {
@@ -94,13 +98,15 @@ async function fillApplication(page: Page) {
   await tid(page, 'apply-community').fill('岚栖新村')
   await tid(page, 'apply-location').click()
   const picker = page.getByTestId('map-picker')
-  await picker.getByTestId('map-place').filter({ hasText: '岚栖路88号' }).first().click()
+  await picker.getByTestId('map-place').filter({ hasText: '西湖文化广场' }).click()
+  // the address names 下城区; the reverse geocoding of the point has the last word on the region
   await expect(tid(page, 'apply-region')).toHaveText('浙江省 杭州市 西湖区')
-  await expect(tid(page, 'apply-address')).toHaveValue('岚栖路88号')
+  await expect(tid(page, 'apply-address')).toHaveValue('中山北路西湖文化广场')
 }
 
 test('recruitment, then an application paid by chat pay; checks stop at the first failure', async ({ page, request }) => {
   const applied = sentOf(page, 'community.sub_community_head')
+  const pays = sentOf(page, 'community.pay')
   await openSignedIn(page, await freshMallToken(request), '/mobile/pages/tuangou/groupCenter/recruit')
   await expect(tid(page, 'recruit-article')).toContainText('招募团长')
   await shot(page, 'recruit')
@@ -128,13 +134,22 @@ test('recruitment, then an application paid by chat pay; checks stop at the firs
   await expect(toast(page)).toHaveText('提交成功，等待审核')
   await expect(tid(page, 'apply-reviewing')).toContainText('申请审核中')
   expect(applied).toHaveLength(1)
-  expect(applied[0]).toMatchObject({ head_name: '新团长', mobile: '19912345678', province_name: '浙江省', area_name: '西湖区', pay_type: 1, addr_detail: '岚栖路88号' })
-  expect((await logOf(request, 'community.pay')).at(-1)?.body).toMatchObject({ amount: '30.00', payway: 1 })
+  expect(applied[0]).toMatchObject({
+    head_name: '新团长',
+    mobile: '19912345678',
+    province_name: '浙江省',
+    area_name: '西湖区',
+    pay_type: 1,
+    addr_detail: '中山北路西湖文化广场',
+    lon_lat: '120.164,30.279',
+  })
+  expect(pays.at(-1)).toMatchObject({ amount: '30.00', payway: 1 })
   await shot(page, 'apply-reviewing')
 })
 
 test('the year term by Alipay; a cancelled payment sends no application', async ({ page, request }) => {
   const applied = sentOf(page, 'community.sub_community_head')
+  const pays = sentOf(page, 'community.pay')
   await openSignedIn(page, await freshMallToken(request), APPLY)
   await expect(tid(page, 'apply-fee')).toBeVisible()
   await tid(page, 'apply-term').filter({ hasText: '年付' }).click()
@@ -155,7 +170,10 @@ test('the year term by Alipay; a cancelled payment sends no application', async 
   await expect(tid(page, 'apply-reviewing')).toBeVisible()
   expect(applied).toHaveLength(1)
   expect(applied[0]).toMatchObject({ pay_type: 2 })
-  expect((await logOf(request, 'community.pay')).at(-1)?.body).toMatchObject({ amount: '300.00', payway: 2 })
+  expect(pays.map((p) => [p.amount, p.payway])).toEqual([
+    ['300.00', 2],
+    ['300.00', 2],
+  ])
 })
 
 test('a refused application, and 再次申请 brings the form back', async ({ page }) => {
@@ -168,7 +186,8 @@ test('a refused application, and 再次申请 brings the form back', async ({ pa
   await expect(tid(page, 'apply-name')).toHaveValue('')
 })
 
-test('a renewal: pay, "续费成功", then the centre home', async ({ page, request }) => {
+test('a renewal: pay, "续费成功", then the centre home', async ({ page }) => {
+  const renewals = sentOf(page, 'community.sub_community_head')
   await openAsLeader(page, APPLY + '?is_renew=1', LEADERS.other)
   await expect(tid(page, 'apply-renew')).toContainText('团长续费')
   await tid(page, 'apply-term').filter({ hasText: '年付' }).click()
@@ -178,10 +197,12 @@ test('a renewal: pay, "续费成功", then the centre home', async ({ page, requ
   await expect(toast(page)).toHaveText('续费成功')
   await expect(page).toHaveURL(/groupCenter\/index/)
   await expect(tid(page, 'gc-name')).toHaveText('孙团长')
-  expect((await logOf(request, 'community.sub_community_head')).at(-1)?.body).toMatchObject({ pay_type: 2 })
+  expect(renewals).toEqual([expect.objectContaining({ pay_type: 2, community_id: '' })])
 })
 
-test('settings: rest switch, the edit dialog with its checks, own fee, QR upload and save', async ({ page, request }) => {
+test('settings: rest switch, the edit dialog with its checks, own fee, QR upload and save', async ({ page }) => {
+  const rests = sentOf(page, 'community.set_head_rest')
+  const saves = sentOf(page, 'community.modify_head_info')
   await openAsLeader(page, '/mobile/pages/tuangou/groupCenter/setting?id=4', LEADERS.other)
   await expect(tid(page, 'st-id')).toHaveText('ID: TZ000114')
   await expect(tid(page, 'st-rest-word')).toHaveText('营业中')
@@ -191,7 +212,7 @@ test('settings: rest switch, the edit dialog with its checks, own fee, QR upload
 
   await tid(page, 'st-rest-switch').click()
   await expect(tid(page, 'st-rest-word')).toHaveText('休息中')
-  expect((await logOf(request, 'community.set_head_rest')).at(-1)?.body).toMatchObject({ id: 4, rest: 1 })
+  expect(rests.at(-1)).toMatchObject({ id: 4, rest: 1 })
   await tid(page, 'st-rest-switch').click()
   await expect(tid(page, 'st-rest-word')).toHaveText('营业中')
 
@@ -220,7 +241,8 @@ test('settings: rest switch, the edit dialog with its checks, own fee, QR upload
   await expect(tid(page, 'st-head-name')).toHaveText('孙老板')
   await expect(tid(page, 'st-fare')).toContainText('5')
   await expect(tid(page, 'st-qr')).toHaveAttribute('src', /^http.*tuangou_img\/upload\//)
-  const saved = (await logOf(request, 'community.modify_head_info')).at(-1)?.body
+  expect(saves).toHaveLength(1)
+  const saved = saves[0]
   expect(saved).toMatchObject({ id: 4, head_name: '孙老板', shipping_fare: '5', is_modify_shipping_fare: 1 })
   expect(String(saved?.share_wxcode)).toMatch(/^tuangou_img\/upload\//)
   await shot(page, 'setting-saved', true)
