@@ -136,6 +136,14 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/haibao/': fill('card', 600, 960),
   'tuangou_img/share-friend.png': icon('chat', '#07c160'),
   'tuangou_img/share-moments.png': icon('share'),
+  // the leader centre: order badges, review results, the default picture and the album icon
+  'tuangou_img/distributionIcon-order.png': icon('emptyBox'),
+  'tuangou_img/receiveIcon-order.png': icon('calendar'),
+  'tuangou_img/needPickIcon-order.png': icon('store'),
+  'tuangou_img/completeIcon-order.png': icon('check'),
+  'tuangou_img/auditFail.png': icon('warning'),
+  'tuangou_img/avatar.png': icon('avatar', GREY),
+  'tuangou_img/icon-album.png': icon('picture', GREY),
 
   // addresses, favourites and coupons
   'images/address_null.png': icon('pin', GREY),

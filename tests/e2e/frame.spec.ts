@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, platform, topFrame } from './helpers'
+import { openApp, openAsLeader, platform, topFrame } from './helpers'
 
 test.describe('start and tab bar', () => {
   test('starts on the mall home with the first tab selected', async ({ page }) => {
@@ -46,7 +46,8 @@ test.describe('start and tab bar', () => {
   })
 
   test('the bars the table asks for', async ({ page }) => {
-    await openApp(page, '/mobile/pages/tuangou/groupCenter/index')
+    // the leader centre sends anyone but a leader on to the member centre
+    await openAsLeader(page)
     await expect(topFrame(page).getByTestId('nav-title')).toHaveText('团长中心')
     await expect(topFrame(page).getByTestId('nav-bar')).toHaveCSS('background-color', 'rgb(254, 132, 100)')
     await page.screenshot({ path: 'test-results/screens/group-center.png' })
