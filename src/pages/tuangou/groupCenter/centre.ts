@@ -1,4 +1,4 @@
-import { parseUrl } from '@/platform'
+import { parseUrl } from '@/platform/router'
 import { findRoute } from '@/pages'
 import type { ScanResult } from '@/platform/scan'
 import type { HeadCentreInfo } from '@/utils/tuangou/headCentre'
