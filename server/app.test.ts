@@ -261,15 +261,15 @@ describe('group-buy gateway', () => {
   })
 
   it('stores an uploaded picture and serves it back at the URL it answers', async () => {
-    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 0x0d, 0x0a, 0x2d, 0x2d])
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 0x0d, 0x0a, 0x2d, 0x2d])
     const form = new FormData()
     form.append('uniacid', '3')
     form.append('upfile', new Blob([bytes], { type: 'image/png' }), 'photo.png')
     const res = await fetch(`${base}/entry/wxapp/index?controller=goods.doPageUpload`, { method: 'POST', body: form })
-    const reply = (await res.json()) as { image_o: string; image_thumb: string }
-    expect(reply.image_o).toMatch(/\/mobile\/static\/tuangou_img\/upload\/[\w]+\.png$/)
-    expect(reply.image_thumb).toBe(reply.image_o)
-    const back = await fetch(reply.image_o)
+    const reply = JSON.parse(await res.text()) as { image_o: string; image_o_full: string; image_thumb: string }
+    expect(reply.image_o).toMatch(/^tuangou_img\/upload\/[\w]+\.png$/)
+    expect(reply.image_o_full).toBe(`${base}/mobile/static/${reply.image_o}`)
+    const back = await fetch(reply.image_o_full)
     expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes)
     const [entry] = app.log.list({ controller: 'goods.doPageUpload' })
     expect(entry?.body).toMatchObject({ uniacid: '3', files: [{ field: 'upfile', filename: 'photo.png', size: bytes.length }] })
@@ -279,7 +279,7 @@ describe('group-buy gateway', () => {
     const form = new FormData()
     form.append('other', new Blob([Buffer.from('x')]), 'a.png')
     const res = await fetch(`${base}/entry/wxapp/index?controller=goods.doPageUpload`, { method: 'POST', body: form })
-    expect(await res.json()).toMatchObject({ code: 1 })
+    expect(JSON.parse(await res.text())).toMatchObject({ code: 1 })
   })
 })
 

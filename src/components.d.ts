@@ -60,6 +60,7 @@ declare module 'vue' {
     ICommunityItem: typeof import('./components/tuangou/components/community-item/iCommunityItem.vue')['default']
     ICountDown: typeof import('./components/tuangou/components/count-down/iCountDown.vue')['default']
     IDialog: typeof import('./components/tuangou/components/dialog/iDialog.vue')['default']
+    IEmpty: typeof import('./components/tuangou/components/empty/iEmpty.vue')['default']
     IFetchCoder: typeof import('./components/tuangou/components/fetch-coder/iFetchCoder.vue')['default']
     IFixedBottom: typeof import('./components/tuangou/components/fixed-bottom/iFixedBottom.vue')['default']
     IGetPhone: typeof import('./components/tuangou/components/get-phone/iGetPhone.vue')['default']

@@ -5,7 +5,7 @@ import { entryRoute, loadScreen, routeInfo } from '@/frame/routes'
 import { getApp } from '@/app'
 import AppHost from './App.vue'
 import { setupApp } from './install'
-import { setMapPlacesUrl } from '@/platform/map'
+import { setMapPlacesUrl } from '@/platform/places'
 import { Settings } from '@/settings'
 
 // the page table first: every route, its bars and the tab bar

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { mapPlacesUrl } from './places'
 import { type Callbacks, failWith, succeed } from './callbacks'
 import { request } from './network'
 
@@ -40,12 +41,7 @@ export interface MapSheetView {
 
 export const mapState = reactive({ sheets: [] as MapSheetView[] })
 
-/** Where the browser picker asks for places near a point (`?location=lat,lng`); set at start-up. */
-let placesUrl = ''
-
-export function setMapPlacesUrl(url: string): void {
-  placesUrl = url
-}
+export { setMapPlacesUrl } from './places'
 
 interface PlaceRow {
   title?: unknown
@@ -74,6 +70,7 @@ export const hostMap: MapBackend = {
     return new Promise((resolve) => {
       const sheet = reactive<MapSheetView>({ id: ++sheetSeq, kind: 'choose', places: [], loading: true, answer: resolve as MapSheetView['answer'] })
       mapState.sheets.push(sheet)
+      const placesUrl = mapPlacesUrl()
       if (!placesUrl || !center) {
         sheet.loading = false
         return

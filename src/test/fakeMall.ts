@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import request, { createMallClient, type MallClient } from '@/utils/request'
+import request, { createMallClient, type MallClient } from '@/utils/mallClient'
 
 // Mall doubles for tests: the real mall client on a fake transport, recording what goes over
 // the wire. Every swap of the shared client's transport is undone after each test.

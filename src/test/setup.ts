@@ -1,4 +1,6 @@
 import { beforeEach } from 'vitest'
+// the app loads the mall client with its first call; tests have it at once, so calls go out in step
+import '@/utils/mallClient'
 import {
   fixedLocation,
   fixedProfile,

@@ -9,6 +9,8 @@ export interface SentRequest {
   controller: string
   /** query and body fields together */
   fields: Record<string, unknown>
+  /** a multipart body as it was sent (its text fields are in `fields` too) */
+  form?: FormData
 }
 
 const STATUS = Symbol('status')
@@ -40,7 +42,11 @@ export function fakeServer(answer: Answer) {
         Object.assign(fields, Object.fromEntries(new URLSearchParams(init.body)))
       }
     }
-    const req: SentRequest = { url, method: (init?.method ?? 'GET').toUpperCase(), controller: String(fields.controller ?? ''), fields }
+    const form = init?.body instanceof FormData ? init.body : undefined
+    form?.forEach((v, k) => {
+      if (typeof v === 'string') fields[k] = v
+    })
+    const req: SentRequest = { url, method: (init?.method ?? 'GET').toUpperCase(), controller: String(fields.controller ?? ''), fields, form }
     sent.push(req)
     const out = answer(req)
     if (out instanceof NoReply) throw new TypeError(out.message || 'Failed to fetch')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { doubles } from '@/test/setup'
 import type { MallReply } from '@/api/types'
-import { MallTransportError } from './request'
+import { MallTransportError } from './mallClient'
 import { createPageList, okData, pageCall, FAIL_TEXT } from './pageCall'
 
 const noReply = () => Promise.reject(new MallTransportError('timeout of 10000ms exceeded', 'GET', 'x', undefined, 'ECONNABORTED'))

@@ -221,3 +221,11 @@ export async function slowNetwork(request: APIRequestContext, scope: string, ms 
   const res = await request.post('/__test/fault', { data: { match: '*', scope, mode: 'delay', ms } })
   expect(res.ok()).toBe(true)
 }
+
+/** Tokens of the seeded leaders: 110 leads point 1, 113's term has ended (point 3), 114 leads point 4. */
+export const LEADERS = { current: 'centre-token-13700000010', expired: 'centre-token-13700000013', other: 'centre-token-13700000014' } as const
+
+/** Opens an address of the app signed in as a seeded leader (by default 110 on the leader centre). */
+export async function openAsLeader(page: Page, path = '/mobile/pages/tuangou/groupCenter/index', token: string = LEADERS.current) {
+  await openSignedIn(page, token, path)
+}
