@@ -8,6 +8,7 @@ export { yuanOfCents, type CommissionRewardRow } from '@/utils/tuangou/commissio
 
 type Rec = Record<string, unknown>
 
+/** The footer's text of the leader's lists. */
 export const LOADING_TIP = '正在加载'
 
 /** One row of `community.headorderlist`. */
@@ -55,58 +56,6 @@ export interface HeadGroupOrder {
   shipping_fare?: string | number
   total_commision?: string | number
   goods_list?: HeadOrderLine[]
-}
-
-// ---- paging of the leader's lists (commission orders, monthly orders, withdrawal records) ----
-
-export interface LeaderPaging<T> {
-  page: number
-  order: T[]
-  /** 1 while a page is asked for and after the server refused one */
-  no_order: 0 | 1
-  isHideLoadMore: boolean
-  tip: string
-}
-
-export function leaderPaging<T>(): LeaderPaging<T> {
-  return { page: 1, order: [], no_order: 0, isHideLoadMore: true, tip: LOADING_TIP }
-}
-
-export function pageAsked(p: LeaderPaging<unknown>): void {
-  p.isHideLoadMore = true
-  p.no_order = 1
-}
-
-const rowsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter((r) => !!r && typeof r === 'object') as T[]) : [])
-
-/** A reply: code 0 appends its rows (none does not end the list); another code ends it. */
-export function pageCame<T>(p: LeaderPaging<T>, code: number, data: unknown): void {
-  if (code === 0) {
-    p.order = p.order.concat(rowsOf<T>(data))
-    p.no_order = 0
-    return
-  }
-  p.isHideLoadMore = true
-}
-
-/** No reply at all: the same page may be asked for again. */
-export function pageLost(p: LeaderPaging<unknown>): void {
-  p.no_order = 0
-  p.isHideLoadMore = true
-  if (p.page > 1) p.page -= 1
-}
-
-/** The bottom was reached: true when the next page is to be asked for (the footer shows). */
-export function nextPage(p: LeaderPaging<unknown>): boolean {
-  if (p.no_order === 1) return false
-  p.page += 1
-  return true
-}
-
-export function restartPaging(p: LeaderPaging<unknown>): void {
-  p.page = 1
-  p.order = []
-  p.no_order = 0
 }
 
 // ---- commission order list ----
