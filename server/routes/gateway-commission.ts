@@ -117,6 +117,29 @@ function keep(target: Rec, p: Payout): void {
   for (const [field, key] of Object.entries(LAST_FIELDS[p.type] ?? {})) if (p.accounts[field]) target[key] = p.accounts[field]
 }
 
+/** Where a request's money and last accounts are kept, and the rules it is judged by. */
+interface PayoutBook {
+  amountField: string
+  /** the record whose `money` is the withdrawable amount */
+  money: Rec
+  /** the record keeping the last account details */
+  accounts: Rec
+  min: unknown
+  switches: (name: string) => unknown
+}
+
+/** Judges a request; an accepted one is held at once, so a second one sees only what is left. */
+function payout(ctx: GatewayContext, member: Member, book: 'leaderRequests' | 'distributorRequests', b: PayoutBook): object {
+  const judged = judgePayout(ctx.fields, b.amountField, { withdrawable: b.money.money, min: b.min, switches: b.switches })
+  if (typeof judged === 'string') return { code: 1, msg: judged }
+  b.money.money = yuan(storedFen(b.money.money) - judged.fen)
+  keep(b.accounts, judged)
+  const mine = requestsOf(ctx.state, book, member)
+  const all = book === 'leaderRequests' ? leaderRecords(ctx.state, member) : distributorRecords(ctx.state, member)
+  mine.unshift({ id: nextRecordId(all), state: 0, money: yuan(judged.fen), addtime: stamp(), type: judged.type })
+  return { code: 0, msg: '' }
+}
+
 // ---- the leader ----
 
 function leaderSettings(state: ShopState): Rec {
@@ -156,25 +179,13 @@ gatewayAction('community.cashlist', 'index', (ctx) => {
 gatewayAction('community.tixian_community_info', 'user', (ctx) => {
   const who = leaderOf(ctx)
   if (who.refusal) return who.refusal
-  const c = leaderCommission(who.point)
-  const settings = leaderSettings(ctx.state)
-  const judged = judgePayout(ctx.fields, 'tixian_money', {
-    withdrawable: c.money,
-    min: settings.community_min_money,
+  return payout(ctx, who.member, 'leaderRequests', {
+    amountField: 'tixian_money',
+    money: leaderCommission(who.point),
+    accounts: who.point,
+    min: leaderSettings(ctx.state).community_min_money,
     switches: (name) => who.point['head_commiss_' + name],
   })
-  if (typeof judged === 'string') return { code: 1, msg: judged }
-  // held at once: a second request sees only what is left
-  c.money = yuan(storedFen(c.money) - judged.fen)
-  keep(who.point, judged)
-  requestsOf(ctx.state, 'leaderRequests', who.member).unshift({
-    id: nextRecordId(leaderRecords(ctx.state, who.member)),
-    state: 0,
-    money: yuan(judged.fen),
-    addtime: stamp(),
-    type: judged.type,
-  })
-  return { code: 0, msg: '提现申请已提交' }
 })
 
 // ---- the leader's monthly point orders ----
@@ -259,22 +270,13 @@ gatewayAction('distribution.tixian_sub', 'user', (ctx) => {
   if (who.refusal) return who.refusal
   const summary = commissionSummaryOf(ctx.state, who.member)
   const settings = distributorSettings(ctx.state)
-  const judged = judgePayout(ctx.fields, 'money', {
-    withdrawable: summary.money,
+  return payout(ctx, who.member, 'distributorRequests', {
+    amountField: 'money',
+    money: summary,
+    accounts: summary,
     min: settings.commiss_min_tixian_money,
     switches: (name) => settings['commiss_' + name],
   })
-  if (typeof judged === 'string') return { code: 1, msg: judged }
-  summary.money = yuan(storedFen(summary.money) - judged.fen)
-  keep(summary, judged)
-  requestsOf(ctx.state, 'distributorRequests', who.member).unshift({
-    id: nextRecordId(distributorRecords(ctx.state, who.member)),
-    state: 0,
-    money: yuan(judged.fen),
-    addtime: stamp(),
-    type: judged.type,
-  })
-  return { code: 0, msg: '' }
 })
 
 gatewayAction('distribution.listorder_list', 'index', (ctx) => {

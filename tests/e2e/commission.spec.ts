@@ -175,10 +175,10 @@ test.describe('leader money', () => {
     await expect(tid(page, 'settlement-empty')).toContainText('还没有记录 快去分享吧～')
     await expect(tid(page, 'settlement-income')).toHaveText('佣金收入：￥0')
     const now = new Date()
-    await expect(tid(page, 'settlement-month')).toHaveText(now.getFullYear() + '年' + (now.getMonth() + 1) + '月')
+    await expect(tid(page, 'settlement-month-text')).toHaveText(now.getFullYear() + '年' + (now.getMonth() + 1) + '月')
     await tid(page, 'settlement-month-chooser').click()
     await page.locator('.van-popup:visible .van-picker__confirm').click()
-    await expect(tid(page, 'settlement-month')).toHaveText(now.getFullYear() + '年' + String(now.getMonth() + 1).padStart(2, '0') + '月')
+    await expect(tid(page, 'settlement-month-text')).toHaveText(now.getFullYear() + '年' + String(now.getMonth() + 1).padStart(2, '0') + '月')
     await page.screenshot({ path: SHOT('settlement-list') })
 
     await openAsLeader(page, GC + 'settlementDetail?disSettleNo=JS001&totalAmount=250&settleNum=3&payNo=null&createTime=2026-12-01&id=1', MONEY_LEADER)
