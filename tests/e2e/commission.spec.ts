@@ -87,8 +87,10 @@ test.describe('leader money', () => {
     // meanwhile most of the money went in another request: the server refuses the form's one
     const behind = await (await request.post(GATEWAY_USER, { data: { controller: 'community.tixian_community_info', token: MONEY_LEADER, tixian_money: '485', type: '1' } })).json()
     expect(behind.code).toBe(0)
-    await tid(page, 'withdraw-submit').click()
+    // two quick taps: one request
+    await tid(page, 'withdraw-submit').dblclick()
     await expect(toast(page)).toHaveText('提现失败')
+    expect(sub).toHaveLength(1)
     expect(sub[0]).toMatchObject({ tixian_money: '20', type: '3', bankaccount: 'qian-new@example.com', bankusername: '钱小岚' })
     expect(sub[0]).not.toHaveProperty('bankname')
     const logged = (await logOf(request, 'community.tixian_community_info')).at(-1)!
