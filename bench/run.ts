@@ -135,7 +135,17 @@ async function pagePush(browser: Browser, base: string): Promise<{ p95: number; 
     times.push(await push(ph.page, PUSHED[i % PUSHED.length]))
     await ph.page.waitForTimeout(60)
   }
-  if (process.env.BENCH_VERBOSE) PUSHED.forEach((u, k) => console.log('  push', u, times.filter((_, i) => i % PUSHED.length === k).map(Math.round).join(' ')))
+  if (process.env.BENCH_VERBOSE)
+    PUSHED.forEach((u, k) =>
+      console.log(
+        '  push',
+        u,
+        times
+          .filter((_, i) => i % PUSHED.length === k)
+          .map(Math.round)
+          .join(' '),
+      ),
+    )
   // memory: ten pages on the stack
   await backToFirst(ph.page)
   for (let i = 0; i < 9; i++) await push(ph.page, PUSHED[i % PUSHED.length])
@@ -173,7 +183,8 @@ function manyGoods(app: App): void {
   const home = app.state.home as Record<string, unknown>
   Object.assign(app.state, {
     goods,
-    home: { ...home, overGoods: goods.slice(PER_PAGE).map((g, k) => ({ actId: g.actId, end_in: endIn(k + PER_PAGE) })) },
+    // every point sells them all
+    home: { ...home, pointGoods: {}, overGoods: goods.slice(PER_PAGE).map((g, k) => ({ actId: g.actId, end_in: endIn(k + PER_PAGE) })) },
   })
   // one clock for every page of the list, so equal end times stay equal
   Object.assign(app.state.settings, { overPageSize: PER_PAGE, homeClock: now })
@@ -187,7 +198,12 @@ async function logIn(page: Page, base: string): Promise<void> {
     body: JSON.stringify({ openid, access_token: randomBytes(24).toString('base64url') }),
   })
   const body = (await res.json()) as { data: { token: string } }
-  await page.evaluate((t) => (window as unknown as { __lanqi: { store: { commit(n: string, p: unknown): void } } }).__lanqi.store.commit('LOGIN', { token: t }), body.data.token)
+  await page.evaluate((t) => {
+    const lanqi = (window as unknown as { __lanqi: { store: { commit(n: string, p: unknown): void }; platform: Record<string, (k: string, v: unknown) => void> } }).__lanqi
+    lanqi.store.commit('LOGIN', { token: t })
+    // a customer with a pickup point: without one the home sends them to choose it
+    lanqi.platform.setStorageSync('community', { communityId: 1, communityName: '岚栖花园自提点', fullAddress: '浙江省杭州市西湖区岚栖路88号岚栖花园东门' })
+  }, body.data.token)
 }
 
 interface HomeFigures {
@@ -206,9 +222,14 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
   await page.addInitScript(watchListReplies)
   await openHooked(page, base + '/mobile/pages/index/index?e2e=1')
   await logIn(page, base)
-  await page.evaluate(() => (window as unknown as { __lanqi: { platform: Record<string, (a: unknown) => Promise<unknown>> } }).__lanqi.platform.switchTab({ url: '/pages/tg/index' }))
+  await page.evaluate(() =>
+    (window as unknown as { __lanqi: { platform: Record<string, (a: unknown) => Promise<unknown>> } }).__lanqi.platform.switchTab({ url: '/pages/tg/index' }),
+  )
   const cards = 'section.page-frame[data-route="pages/tg/index"] [data-testid="spu-card"]'
   await page.waitForFunction((s) => document.querySelectorAll(s).length >= 12, cards, { timeout: 20_000 })
+  // a new customer is offered coupons first: close the offer, as the customer would
+  const offer = page.locator('section.page-frame[data-top="1"] [data-testid="coupon-close"]')
+  if (await offer.isVisible({ timeout: 3000 }).catch(() => false)) await offer.click()
 
   // fifty pages of twelve: the time from each reply to the frame that shows its rows
   const appends: number[] = []
@@ -219,7 +240,12 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
         const seen = w.__replies.length
         const el = document.querySelector('section.page-frame[data-top="1"] .page-scroll') as HTMLElement
         el.scrollTop = el.scrollHeight
-        const drawn = await w.__frameWhen(() => document.querySelectorAll(s).length >= want, 15_000)
+        let drawn: number
+        try {
+          drawn = await w.__frameWhen(() => document.querySelectorAll(s).length >= want, 15_000)
+        } catch {
+          throw new Error(`the list stopped at ${document.querySelectorAll(s).length} goods of ${want}, after ${w.__replies.length} list replies`)
+        }
         return drawn - w.__replies[seen]
       },
       { s: cards, want: n + PER_PAGE },

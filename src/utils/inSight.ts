@@ -25,9 +25,10 @@ function sharedObserver(): IntersectionObserver | null {
   return observer
 }
 
-/** A flag that follows whether `el` is in sight; true throughout where the browser cannot tell. */
+/** A flag that follows whether `el` is in sight: true until the observer first tells, and
+ *  throughout where the browser cannot tell, so nothing waits on it to be drawn. */
 export function useInSight(el: Ref<Element | null | undefined>): Ref<boolean> {
-  const inSight = ref(false)
+  const inSight = ref(true)
   let watched: Element | null = null
   onMounted(() => {
     const o = sharedObserver()

@@ -184,9 +184,14 @@ test('the seckill hours around the current one, and the countdowns tick only whi
   await page.clock.pauseAt(S * 1000)
   await page.clock.runFor(1000)
   const line = (endIn: number) => frame.locator(`[data-testid="spu-countdown"][data-end="${(S + endIn) * 1000}"]`)
-  await expect(line(90061).first()).toHaveText('仅剩1天01:01:00')
-  await expect(line(3600).first()).toHaveText('仅剩00:59:59')
-  await expect(line(5)).toHaveText('仅剩00:00:04')
+  // a line redraws while in sight; out of sight it keeps what it last showed
+  const seen = async (l: ReturnType<typeof line>, text: string) => {
+    await l.scrollIntoViewIfNeeded()
+    await expect(l).toHaveText(text)
+  }
+  await seen(line(90061).first(), '仅剩1天01:01:00')
+  await seen(line(3600).first(), '仅剩00:59:59')
+  await seen(line(5), '仅剩00:00:04')
   // goods whose time was over on arrival show no line; one ticker entry per distinct end time
   const soon = frame.getByTestId('rush-item').nth(15)
   await expect(frame.getByTestId('rush-item').nth(16).getByTestId('spu-countdown')).toHaveCount(0)
@@ -199,7 +204,7 @@ test('the seckill hours around the current one, and the countdowns tick only whi
   await expect(line(5)).toHaveCount(0)
   await expect(soon).toContainText('团购已结束')
   expect(await entries()).toBe(6)
-  await expect(line(90061).first()).toHaveText('仅剩1天01:00:56')
+  await seen(line(90061).first(), '仅剩1天01:00:56')
   await soon.scrollIntoViewIfNeeded()
   await page.screenshot({ path: 'test-results/screens/home-countdown-ended.png' })
 
@@ -216,7 +221,7 @@ test('the seckill hours around the current one, and the countdowns tick only whi
   await scrollToBottom(page)
   await expect(frame.getByTestId('rush-item')).toHaveCount(22)
   await page.clock.runFor(1000)
-  await expect(line(90061).first()).toHaveText('仅剩1天01:00:52')
+  await seen(line(90061).first(), '仅剩1天01:00:52')
 })
 
 test('a blocked member sees only the blocked screen', async ({ page }) => {
