@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-import { getSystemInfoSync, type SystemInfo } from '@/platform'
+import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { TimerQueue } from '@/utils/TimerQueue'
 import { Settings } from '@/settings'
 

@@ -123,6 +123,14 @@ export const PICTURES: Record<string, Drawing> = {
   'tuangou_img/vip/icon-vip.png': icon('star', '#ffb400'),
   'tuangou_img/icon-phone.png': icon('phone'),
   'tuangou_img/hexiao/': icon('grid', '#000000'),
+  'tuangou_img/qrcode/': icon('grid', '#000000'),
+  'tuangou_img/phone.png': icon('phone'),
+  // the distributor area: review states, poster, share sheet
+  'tuangou_img/auditing.png': icon('bell'),
+  'tuangou_img/auditSuccess.png': icon('check'),
+  'tuangou_img/haibao/': fill('card', 600, 960),
+  'tuangou_img/share-friend.png': icon('chat', '#07c160'),
+  'tuangou_img/share-moments.png': icon('share'),
 
   // addresses, favourites and coupons
   'images/address_null.png': icon('pin', GREY),

@@ -39,6 +39,26 @@ export function centreProfile(state: ShopState, member: Member): Rec {
   return { ...(isRec(p) ? p : {}), ...(telephone ? { telephone } : {}) }
 }
 
+/** The member's stored role fields, created empty: role actions (an application) change them here. */
+export function centreProfileRecord(state: ShopState, member: Member): Rec {
+  const s = seed(state)
+  if (!isRec(state.memberCentre)) state.memberCentre = s
+  s.profiles ??= {}
+  const key = String(member.member_id)
+  if (!isRec(s.profiles[key])) s.profiles[key] = {}
+  return s.profiles[key]
+}
+
+/** The member-centre reply's shop-wide fields (distribution switches, form, wording). */
+export function centreReply(state: ShopState): Rec {
+  return { ...(seed(state).reply ?? {}) }
+}
+
+/** Fans the member brought in: the profile's seeded count and the members who came by their shares. */
+export function shareMemberCount(state: ShopState, member: Member): number {
+  return Number(centreProfile(state, member).share_member_count ?? 0) + fansOf(state, member)
+}
+
 function countOrders(state: ShopState, member: Member): { wait_pay_count: number; wait_send_count: number } {
   const orders = Array.isArray(state.groupOrders) ? (state.groupOrders as Array<{ member_id: number; status: string }>) : []
   const mine = orders.filter((o) => o.member_id === member.member_id)
@@ -56,8 +76,9 @@ gatewayAction('user.get_user_info', 'user', (ctx) => {
   const m = who.member
   const user = userOfToken(ctx.state, ctx.token)
   const profile = centreProfile(ctx.state, m)
-  const { share_member_count, today_share_member_count, yestoday_share_member_count, ...record } = profile
-  const reply = { ...(seed(ctx.state).reply ?? {}) }
+  const { share_member_count: _count, today_share_member_count, yestoday_share_member_count, ...record } = profile
+  void _count
+  const reply = centreReply(ctx.state)
   const t = testSettings(ctx.state)
   if (t.is_show_auth_mobile !== undefined) reply.is_show_auth_mobile = t.is_show_auth_mobile
   const data = {
@@ -85,7 +106,7 @@ gatewayAction('user.get_user_info', 'user', (ctx) => {
     ...reply,
     is_supply: Number(profile.is_supply ?? 0),
     is_vip_card_member: Number(profile.is_vip_card_member ?? 0),
-    share_member_count: Number(share_member_count ?? 0) + fansOf(ctx.state, m),
+    share_member_count: shareMemberCount(ctx.state, m),
     today_share_member_count: Number(today_share_member_count ?? 0),
     yestoday_share_member_count: Number(yestoday_share_member_count ?? 0),
   }

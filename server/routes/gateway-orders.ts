@@ -10,7 +10,7 @@ import { caller, type Community, type Member } from './gateway-member'
 type Rec = Record<string, unknown>
 
 /** A stored order: the checkout's row, with what the samples and later actions add. */
-type OrderRow = GroupOrderRow & {
+export type OrderRow = GroupOrderRow & {
   order_status_id?: number
   is_pin?: number
   /** head fields laid over the built head */
@@ -29,7 +29,7 @@ interface SampleFile {
 }
 
 /** The server's names of the states (`status_name` of the list). */
-const STATUS_NAMES: Record<number, string> = {
+export const STATUS_NAMES: Record<number, string> = {
   3: '待付款',
   1: '待配送',
   2: '拼团中',
@@ -54,7 +54,7 @@ function samples(state: ShopState): SampleFile {
   return s && typeof s === 'object' && !Array.isArray(s) ? (s as SampleFile) : {}
 }
 
-function orders(state: ShopState): OrderRow[] {
+export function orders(state: ShopState): OrderRow[] {
   if (!Array.isArray(state.groupOrders)) state.groupOrders = []
   return state.groupOrders as OrderRow[]
 }
@@ -94,7 +94,7 @@ function seedMember(state: ShopState, member: Member): void {
 }
 
 /** The state of a row: a checkout order paid again leaves 3 for 1. */
-function statusOf(row: OrderRow): number {
+export function statusOf(row: OrderRow): number {
   const s = row.order_status_id ?? 3
   return s === 3 && row.status === 'paid' ? 1 : s
 }
@@ -123,7 +123,7 @@ function fullLine(state: ShopState, l: Rec): Rec {
   return { option_str: text(sku_str), name: text(g.spuName), image: text(g.spuImage), price, orign_price: orign, total, old_total: (num(price) * q).toFixed(2), ...rest }
 }
 
-function linesOf(state: ShopState, row: OrderRow): Rec[] {
+export function linesOf(state: ShopState, row: OrderRow): Rec[] {
   const made = (row.goods ?? row.lines).map((l) => fullLine(state, l as unknown as Rec))
   return made.map((l, i) => ({
     id: row.order_id * 100 + i + 1,

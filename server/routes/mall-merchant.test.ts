@@ -215,31 +215,96 @@ describe('partner stores and map places', () => {
 })
 
 describe('the merchant goods and orders', () => {
-  it('lists goods by state, moves them between states, and keeps new and changed goods', async () => {
-    const names = async (type: number) => (await call('merchant.getGoodsList', { type, page_no: 1 })).data.list.map((g: { name: string }) => g.name)
-    expect(await names(1)).toEqual(['岚栖有机大米 5kg', '高山绿茶 250g'])
-    expect(await names(2)).toEqual(['高山绿茶 250g'])
+  const MERCHANT = 'merchant-token-13700000020'
+  const of = (name: MallFunctionName, fields: Record<string, unknown> = {}) => call(name, fields, MERCHANT)
+  const names = async (type: number, keyword = '') => (await of('merchant.getGoodsList', { type, keyword, page_no: 1 })).data.list.map((g: { name: string }) => g.name)
+
+  it('lists goods by state and by name or code, and moves them only from the state an op needs', async () => {
+    expect(await names(1)).toEqual(['岚栖有机大米 5kg', '高山绿茶 250g', '野生蜂蜜 500g'])
+    expect(await names(0)).toEqual(['手工红糖', '竹编收纳篮'])
     expect(await names(-1)).toEqual(['旧款保温杯'])
-    expect(await call('merchant.alterGoods', { id: 1, type: 1 })).toMatchObject({ code: 1, msg: '已下架' })
-    expect(await names(0)).toEqual(['岚栖有机大米 5kg', '手工红糖'])
-    expect(await call('merchant.alterGoods', { id: 1, type: 9 })).toMatchObject({ code: 0 })
-    expect(await call('merchant.getGoodsDetail', { id: 0 })).toMatchObject({ code: 1, data: '' })
-    expect(await call('merchant.goodsChange', { id: 0, name: '新茶', price: '10.00', stock: 3 })).toMatchObject({ code: 1, msg: '添加成功' })
-    expect(await names(1)).toContain('新茶')
-    expect(await call('merchant.goodsChange', { id: 0, name: '' })).toMatchObject({ code: 0, msg: '请填写商品名称' })
+    expect(await names(2)).toEqual(['高山绿茶 250g'])
+    expect(await names(1, 'HONEY')).toEqual(['野生蜂蜜 500g'])
+    expect(await names(1, '绿茶')).toEqual(['高山绿茶 250g'])
+    const rice = (await of('merchant.getGoodsList', { type: 1 })).data.list[0]
+    expect(rice).toMatchObject({ code: 'LQ-RICE-01', is_audit: 1, is_new: 1, stock: 120, total_sales_sum: 356, goods_price: '¥59.90' })
+    expect(await of('merchant.alterGoods', { id: rice.id, type: 2 })).toMatchObject({ code: 0 })
+    expect(await of('merchant.alterGoods', { id: rice.id, type: 1 })).toMatchObject({ code: 1, msg: '已下架' })
+    expect(await names(0)).toContain('岚栖有机大米 5kg')
+    expect(await of('merchant.alterGoods', { id: rice.id, type: 4 })).toMatchObject({ code: 1 })
+    expect(await of('merchant.alterGoods', { id: rice.id, type: 4 })).toMatchObject({ code: 0 })
+    expect(await of('merchant.alterGoods', { id: rice.id, type: 3 })).toMatchObject({ code: 1, msg: '已放回仓库' })
+    expect(await of('merchant.alterGoods', { id: rice.id, type: 9 })).toMatchObject({ code: 0 })
+    // the demo merchant's shelves are his own
+    expect((await call('merchant.getGoodsList', { type: 1 })).data.list.map((g: { name: string }) => g.name)).toContain('岚栖有机大米 5kg')
     expect(await call('merchant.getGoodsList', { type: 1 }, await friend())).toMatchObject({ code: 0, msg: '您还不是商家' })
   })
 
-  it('lists orders, names the courier on record, and records a delivery once', async () => {
-    expect((await call('merchant.getOrderList', { type: 'delivery' })).data.list.map((o: { id: number }) => o.id)).toEqual([1, 2])
-    expect((await call('merchant.getOrderList', {})).data.count).toBe(3)
-    expect(await call('merchant.getDeliverGood', { id: 2 })).toMatchObject({ code: 1, data: { shipping_id: 2 } })
-    expect((await call('merchant.getDeliverGood', { id: 1 })).data).toBeUndefined()
-    expect((await call('merchant.getShippingList')).data.map((c: { name: string }) => c.name)).toEqual(['顺丰速运', '中通快递', '圆通速递'])
-    const form = { order_id: 1, send_type: 1, shipping_id: 1, shipping: '顺丰速运' }
-    expect(await call('merchant.deliverGoods', { ...form, shipping_id: 99 })).toMatchObject({ code: 0, msg: '请选择快递公司' })
-    expect(await call('merchant.deliverGoods', form)).toMatchObject({ code: 1, msg: '发货成功' })
-    expect(await call('merchant.deliverGoods', form)).toMatchObject({ code: 0, msg: '该订单不能发货' })
-    expect((await call('merchant.getOrderDetail', { id: 1 })).data).toMatchObject({ order_status: 2, shipping: '顺丰速运' })
+  it('answers the editor its record (or "" for 0), checks a form and keeps new and changed goods', async () => {
+    expect(await of('merchant.getGoodsDetail', { id: 0 })).toMatchObject({ code: 1, data: '' })
+    const id = (await of('merchant.getGoodsList', { type: 1 })).data.list[0].id
+    const record = (await of('merchant.getGoodsDetail', { id })).data
+    expect(record).toMatchObject({ name: '岚栖有机大米 5kg', first_category_id: 24, second_category_id: 25, third_category_id: 26, goods_item: [{ price: '59.90', stock: 120 }] })
+    expect(record.goods_image[0].uri).toMatch(/^http:\/\/.+goods_rice\.png$/)
+    const form = {
+      id: 0,
+      name: '新茶',
+      first_category_id: 24,
+      second_category_id: 28,
+      third_category_id: 0,
+      image: 'http://x/mobile/static/a.png',
+      goods_image: ['http://x/mobile/static/b.png'],
+      content: ['http://x/mobile/static/c.png'],
+      one_price: '10',
+      one_cost_price: '5',
+      one_stock: '0',
+      status: 1,
+    }
+    for (const [patch, msg] of [
+      [{ name: ' ' }, '请填写商品名称'],
+      [{ first_category_id: 0 }, '请选择商品分类'],
+      [{ goods_image: [] }, '商品轮播图不能为空'],
+      [{ goods_image: Array(9).fill('u') }, '商品轮播图最多上传8张'],
+      [{ content: [] }, '商品详情图不能为空'],
+      [{ one_stock: '' }, '请填写库存数量'],
+    ] as const)
+      expect(await of('merchant.goodsChange', { ...form, ...patch })).toMatchObject({ code: 0, msg })
+    expect(await of('merchant.goodsChange', form)).toMatchObject({ code: 1, msg: '添加成功' })
+    const card = (await of('merchant.getGoodsList', { type: 1, keyword: '新茶' })).data.list[0]
+    expect(card).toMatchObject({ stock: 0, is_audit: 0, goods_price: '¥10.00' })
+    expect(await of('merchant.goodsChange', { ...form, id: card.id, name: '新茶二号', status: 0 })).toMatchObject({ code: 1, msg: '保存成功' })
+    expect(await names(0, '新茶')).toEqual(['新茶二号'])
+    expect((await of('merchant.getGoodsDetail', { id: card.id })).data.image).toMatch(/^http:\/\/.+\/mobile\/static\/a\.png$/)
+  })
+
+  it('lists orders by type, names the courier on record by id or code, and records a delivery once', async () => {
+    const list = async (type: string) => (await of('merchant.getOrderList', { type })).data.list as Array<{ id: number; order_status: number }>
+    expect((await list('all')).map((o) => o.order_status)).toEqual([4, 3, 2, 1, 1, 1, 1, 0])
+    const waiting = await list('delivery')
+    expect(waiting).toHaveLength(4)
+    expect(await of('merchant.getOrderList', { type: '' })).toMatchObject({ code: 0 })
+    const named = await Promise.all(waiting.map(async (o) => (await of('merchant.getDeliverGood', { id: o.id })).data?.shipping_id))
+    expect(named).toEqual([99, 3, 'ZTO', undefined])
+    expect((await of('merchant.getShippingList')).data.map((c: { name: string }) => c.name)).toEqual(['顺丰速运', '中通快递', '圆通速递'])
+    const form = { order_id: waiting[3]!.id, send_type: 1, shipping_id: 1, shipping: '顺丰速运' }
+    expect(await of('merchant.deliverGoods', { ...form, shipping_id: 99 })).toMatchObject({ code: 0, msg: '请选择快递公司' })
+    expect(await of('merchant.deliverGoods', form)).toMatchObject({ code: 1, msg: '发货成功' })
+    expect(await of('merchant.deliverGoods', form)).toMatchObject({ code: 0, msg: '该订单不能发货' })
+    expect((await of('merchant.getOrderDetail', { id: form.order_id })).data).toMatchObject({ order_status: 2, shipping: '顺丰速运', delivery_btn: 1 })
+    const unpaid = (await list('pay'))[0]!
+    const detail = (await of('merchant.getOrderDetail', { id: unpaid.id })).data
+    expect(detail.order_cancel_time).toBeGreaterThan(Date.now() / 1000)
+    expect(detail).toMatchObject({ discount_amount: '5.00', integral_amount: '2.50', user_remark: '工作日送货，谢谢', team: {} })
+  })
+
+  it('keeps the goods video and lets the editor forget its goods pictures', async () => {
+    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(16)])
+    const video = await upload(mp4, { type: '1' }, MERCHANT, 'video/mp4')
+    expect(video).toMatchObject({ code: 1, data: { video: expect.stringMatching(/^http/) } })
+    expect(await upload(PNG, { type: '1' }, MERCHANT)).toMatchObject({ code: 0 })
+    const id = (await of('merchant.getGoodsList', { type: 1 })).data.list[0].id
+    const record = (await of('merchant.getGoodsDetail', { id })).data
+    expect(await of('merchant.removeImg', { url: record.goods_image[0].uri })).toMatchObject({ code: 1 })
+    expect(await call('merchant.removeImg', { url: record.goods_image[0].uri }, await friend())).toMatchObject({ code: 0 })
   })
 })

@@ -1,6 +1,6 @@
 import request from '@/utils/request'
 import type { MallReply } from '@/api/types'
-import { uploadFile } from '@/platform'
+import { uploadFile } from '@/platform/network'
 import { baseURL } from '@/utils/config'
 import { $Cache } from '@/utils/cache'
 import { TOKEN } from '@/utils/StorageKeys'

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { findRoute, isTabRoute, PageTable } from '@/pages'
-import { navigateTo, parseUrl, switchTab } from '@/platform'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { parseUrl } from '@/platform/router'
 import { Settings } from '@/settings'
 import { BRIDGE, PAGE_COMMANDS, type HostEvent, type PageCommand, type WebViewEnv } from '@/hybrid/html/advertise/protocol'
 

@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 // The mall cache. Each entry is the JSON text of { value } kept as a text in storage; the
 // group-buy side reads the TOKEN entry itself the same way, so the form must not change.

@@ -1,4 +1,4 @@
-import { buildQuery } from '@/platform'
+import { buildQuery } from '@/platform/router'
 import { setClipboardData } from '@/platform/clipboard'
 import { currentPage, toast } from './tools'
 

@@ -1,4 +1,4 @@
-import { getSystemInfoSync, type SystemInfo } from '@/platform'
+import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 
 /**
  * A whole random number from `min` to `max`, both included, every value

@@ -46,7 +46,11 @@ describe('useInSight', () => {
     const a = mount(probe(useInSight))
     const b = mount(probe(useInSight))
     expect(observed.size).toBe(2)
-    expect(a.attributes('data-in-sight')).toBe('false')
+    // in sight until the observer tells otherwise, so nothing waits on it to be drawn
+    expect(a.attributes('data-in-sight')).toBe('true')
+    fire([{ target: b.element, isIntersecting: false }])
+    await nextTick()
+    expect(b.attributes('data-in-sight')).toBe('false')
     fire([{ target: a.element, isIntersecting: true }])
     await nextTick()
     expect(a.attributes('data-in-sight')).toBe('true')

@@ -1,4 +1,4 @@
-import { navigateTo } from '@/platform'
+import { navigateTo } from '@/platform/navigation'
 import { currentPage } from './tools'
 
 export const LOGIN_ROUTE = 'pages/login/login'

@@ -182,6 +182,24 @@ export function nonZero(amount: unknown): boolean {
   return amount !== null && amount !== undefined && amount !== '' && Number.isFinite(n) && n !== 0
 }
 
+/** The order facts of a detail page: number, type, pay way and order time always; the other times when set. */
+export function orderFacts(o: Partial<MallOrder>): { title: string; value: string }[] {
+  const rows = [
+    { title: '订单编号', value: String(o.order_sn ?? '') },
+    { title: '订单类型', value: getOrderType(o.order_type) },
+    { title: '支付方式', value: String(o.pay_way_text ?? '') },
+    { title: '下单时间', value: String(o.create_time ?? '') },
+  ]
+  const optional: [string, unknown][] = [
+    ['付款时间', o.pay_time],
+    ['发货时间', o.shipping_time],
+    ['成交时间', o.confirm_take_time],
+    ['关闭时间', o.cancel_time],
+  ]
+  for (const [title, value] of optional) if (value) rows.push({ title, value: String(value) })
+  return rows
+}
+
 export const LOGISTICS_PAGE = '/pages/bundle/goods_logistics/goods_logistics'
 export const ORDER_DETAIL_PAGE = '/pages/order_details/order_details'
 export const ORDER_LIST_PAGE = '/pages/user_order/user_order'

@@ -1,4 +1,4 @@
-import { hideLoading, showLoading } from '@/platform'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import type { MallReply } from '@/api/types'
 import { loadingFun, toast, type ListSource, type PageLoadResult } from './tools'
 import type { LoadingStatus } from './enums'

@@ -1,4 +1,4 @@
-import { redirectTo } from '@/platform'
+import { redirectTo } from '@/platform/navigation'
 import { prepay } from '@/api/account'
 import { aliPrepay, balancePay } from '@/api/order'
 import { payWay } from './enums'

@@ -1,4 +1,4 @@
-import { request } from '@/platform'
+import { request } from '@/platform/network'
 import { Settings } from '@/settings'
 
 // Settings read when the app runs, from the file deployed beside it (/mobile/runtime-settings.json),

@@ -1,4 +1,7 @@
-import { getCurrentPages, getRect as measure, navigateBack, navigateTo, redirectTo, showToast, switchTab, type PageHandle, type Rect } from '@/platform'
+import { showToast } from '@/platform/feedback'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/navigation'
+import { getRect as measure, type Rect } from '@/platform/query'
+import { type PageHandle } from '@/platform/router'
 import { setClipboardData } from '@/platform/clipboard'
 import type { MallReply } from '@/api/types'
 import { loadingType, type LoadingStatus } from './enums'

@@ -137,6 +137,7 @@ const HOSTILE_PAGES = [
     '/mobile/pages/tuangou/order/shopCart',
     '/mobile/pages/bundle/notice/notice',
     '/mobile/pages/user_collection/user_collection',
+    '/mobile/pages/distributionCenter/pages/recruit',
   ]),
 ]
 

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { dragDown, freshMallToken, openApp, topFrame, UNREADABLE, type FaultKind } from './helpers'
+import { dragDown, freshMallToken, LEADERS, openApp, topFrame, UNREADABLE, type FaultKind } from './helpers'
 
 // The roads of the resilience sweep: every built road, what a user does on it, the requests it
 // makes, and how it shows that it got through. A new screen adds its rows here (see README.md),
@@ -389,6 +389,65 @@ export const ROADS: Road[] = [
       const confirm = topFrame(page).getByTestId('spec-pop').getByTestId('spec-confirm')
       if (!(await confirm.isVisible())) await topFrame(page).getByTestId('spu-card').filter({ hasText: '岚栖农场 番茄' }).getByTestId('spu-add').click()
       await confirm.click()
+    },
+  },
+  {
+    name: 'verification staff binding',
+    route: 'pages/tuangou/groupCenter/bind_member_hexiao',
+    open: '/mobile/pages/tuangou/groupCenter/bind_member_hexiao?scene=1',
+    setup: memberFirst,
+    act: async (page) => {
+      await field(page, '你的姓名').fill('王小二')
+      await field(page, '联系电话').fill('13912345678')
+      await topFrame(page).getByTestId('bm-submit').click()
+    },
+    requests: ['community.bind_community_member_do'],
+    typed: () => ({ 你的姓名: '王小二', 联系电话: '13912345678' }),
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await routeOf(page)) === 'pages/tuangou/user/me' || (await page.getByText('绑定成功').count()) > 0,
+    retry: async (page) => topFrame(page).getByTestId('bm-submit').click(),
+  },
+  {
+    name: 'pickup: community users',
+    route: 'pages/tuangou/groupCenter/communityMembers',
+    open: '/mobile/pages/tuangou/groupCenter/communityMembers',
+    setup: async (page) => {
+      await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
+      await page.evaluate((t) => (window as any).__lanqi.store.commit('LOGIN', { token: t }), LEADERS.current)
+    },
+    requests: ['community.get_community_member_orderlist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('cm-row').count()) > 0,
+    retry: async (page) => topFrame(page).getByTestId('cm-search').click(),
+  },
+  {
+    name: 'distributor fans list',
+    route: 'pages/distributionCenter/pages/member',
+    open: '/mobile/pages/distributionCenter/pages/member',
+    setup: async (page) => {
+      await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
+      await page.evaluate(() => (window as any).__lanqi.store.commit('LOGIN', { token: 'centre-token-13700000010' }))
+    },
+    requests: ['distribution.get_head_child_headlist'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('dc-fans-row').count()) > 0,
+    retry: async (page) => {
+      await page.reload()
+    },
+  },
+  {
+    name: 'distributor centre',
+    route: 'pages/distributionCenter/pages/me',
+    open: '/mobile/pages/distributionCenter/pages/me',
+    setup: async (page) => {
+      await openApp(page, '/mobile/pages/tuangou/order/placeOrder')
+      await page.evaluate(() => (window as any).__lanqi.store.commit('LOGIN', { token: 'centre-token-13700000010' }))
+    },
+    requests: ['distribution.get_commission_info', 'user.get_user_info'],
+    says: (kind) => (UNREADABLE.includes(kind) ? '请求失败' : undefined),
+    done: async (page) => (await topFrame(page).getByTestId('dc-me-money').textContent()) === '126.80',
+    retry: async (page) => {
+      await page.reload()
     },
   },
 ]

@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
 import { currentPage } from '@/utils/tools'
 
 // Where a finished login goes: back to the page that asked for it, which then loads again with

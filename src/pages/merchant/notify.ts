@@ -1,4 +1,5 @@
-import { navigateBack, showToast } from '@/platform'
+import { showToast } from '@/platform/feedback'
+import { navigateBack } from '@/platform/navigation'
 
 // The merchant screens' messages: a success or an error toast with a title; a success with
 // `back` leaves for the previous page once it has been read.

@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, redirectTo } from '@/platform'
+import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
 import { register, sendSms, type RegisterArgs } from '@/api/account'
 import type { MallReply } from '@/api/types'
 import { SEND_NEEDS_MOBILE } from '../login/checks'

@@ -1,4 +1,5 @@
-import { getCurrentPages, type PageHandle } from '@/platform'
+import { getCurrentPages } from '@/platform/navigation'
+import { type PageHandle } from '@/platform/router'
 import type { MallAddress } from '@/api/address'
 import { regionText } from '@/utils/regionData'
 

@@ -1,4 +1,5 @@
-import { hideLoading, navigateTo, showToast } from '@/platform'
+import { hideLoading, showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
 import { getApp } from '@/app'
 import { gatewayClient } from './gateway'
 import { getToken } from './util'

@@ -1,4 +1,7 @@
-import { hideLoading, request as platformRequest, showToast, switchTab, type ErrResult, type RequestSuccess } from '@/platform'
+import { type ErrResult } from '@/platform/callbacks'
+import { hideLoading, showToast } from '@/platform/feedback'
+import { switchTab } from '@/platform/navigation'
+import { request as platformRequest, type RequestSuccess } from '@/platform/network'
 import { Settings } from '@/settings'
 
 // The one client of the group-buy gateway. Every group-buy request goes through `request`;

@@ -1,4 +1,4 @@
-import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 // An expiring cache that shares its keys with plain storage: the value always sits under the
 // key itself, so plain reads see it; the expiry lives under a second key beside it.

@@ -1,4 +1,5 @@
-import { hideLoading, showLoading, showToast, uploadFile } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { uploadFile } from '@/platform/network'
 import { gatewayClient } from './gateway'
 
 // The group-buy channel's one picture upload: one picked file to the gateway's

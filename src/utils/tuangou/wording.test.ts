@@ -9,8 +9,8 @@ import { download, drawText, getPx, imageHost, isIdCard, setGroupInfo, setIcon, 
 
 const bar = vi.hoisted(() => ({ colours: [] as Array<{ backgroundColor?: string; frontColor?: string }> }))
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
+vi.mock('@/platform/router', async (original) => ({
+  ...(await original<typeof import('@/platform/router')>()),
   setNavigationBarColor: (o: { backgroundColor?: string; frontColor?: string }) => void bar.colours.push({ backgroundColor: o.backgroundColor, frontColor: o.frontColor }),
 }))
 

@@ -1,10 +1,13 @@
-import { downloadFile, hideLoading, setNavigationBarColor, showToast, type DrawingContext } from '@/platform'
+import { type DrawingContext } from '@/platform/canvas'
+import { hideLoading, showToast } from '@/platform/feedback'
+import { downloadFile } from '@/platform/network'
+import { setNavigationBarColor } from '@/platform/router'
 import { getApp } from '@/app'
 import { Settings } from '@/settings'
 import { gatewayClient, isCode, type GatewayReply } from './gateway'
 import { timedStorage } from './timedStorage'
 
-export { getRect } from '@/platform'
+export { getRect } from '@/platform/query'
 
 // The shop's own wording and bar colours (set on the server, cached ten minutes), the goods
 // detail tab icons, and the small drawing helpers of the share poster.

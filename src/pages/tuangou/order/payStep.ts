@@ -1,4 +1,5 @@
-import { hideLoading, navigateBack, redirectTo, showLoading, showModal, showToast, type ModalResult } from '@/platform'
+import { hideLoading, showLoading, showModal, showToast, type ModalResult } from '@/platform/feedback'
+import { navigateBack, redirectTo } from '@/platform/navigation'
 import { PayBridge, type AppPayParams, type MiniProgramPayParams, type PayParams } from '@/utils/pay'
 import { client } from '@/utils/tools'
 import { codeOf, gatewayClient, type GatewayReply } from '@/utils/tuangou/gateway'

@@ -1,5 +1,6 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
-import { getStorageSync, hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
 import { getApp } from '@/app'
 import { applyPatch } from '@/utils/setData'
 import { gatewayClient } from '../gateway'

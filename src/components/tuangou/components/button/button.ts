@@ -1,4 +1,5 @@
-import { getUserProfile, showModal } from '@/platform'
+import { showModal } from '@/platform/feedback'
+import { getUserProfile } from '@/platform/profile'
 
 // The platform consents a button can ask for, answered in the shape the screens read.
 

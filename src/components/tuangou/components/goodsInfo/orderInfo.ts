@@ -1,4 +1,4 @@
-import { makePhoneCall } from '@/platform'
+import { makePhoneCall } from '@/platform/miniProgram'
 import { orderInfoOf, pointsPaid, type GroupOrder, type GroupOrderInfo } from '@/utils/tuangou/groupOrder'
 
 // The rows of the two order information cards (pick-up and receiving), worked out from the

@@ -1,4 +1,5 @@
-import { previewImage, showToast } from '@/platform'
+import { showToast } from '@/platform/feedback'
+import { previewImage } from '@/platform/media'
 
 /** The platform viewer with the one unresized picture; a failure is told in a toast. */
 export function previewPicture(address: string): Promise<unknown> {

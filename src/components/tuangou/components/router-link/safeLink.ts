@@ -1,4 +1,6 @@
-import { navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, switchTab, type ErrResult } from '@/platform'
+import { type ErrResult } from '@/platform/callbacks'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import { parseUrl } from '@/platform/router'
 import { findRoute, isTabRoute } from '@/pages'
 
 // Links of the group-buy screens often come from the server (banners, icons, tab entries), so a

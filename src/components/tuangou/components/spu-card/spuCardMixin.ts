@@ -1,5 +1,6 @@
 import { defineComponent, type PropType } from 'vue'
-import { getStorageSync, showToast } from '@/platform'
+import { showToast } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
 import { getApp } from '@/app'
 import { gatewayClient } from '@/utils/tuangou/gateway'
 import { addCart, getToken, indexListCarCount } from '@/utils/tuangou/util'

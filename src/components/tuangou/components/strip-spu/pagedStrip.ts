@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { getStorageSync } from '@/platform'
+import { getStorageSync } from '@/platform/storage'
 import { gatewayClient, isCode } from '@/utils/tuangou/gateway'
 import { getToken } from '@/utils/tuangou/util'
 import { openSkuEvent, type SpuItem } from '../spu-card/spuCard'
