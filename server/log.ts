@@ -31,6 +31,21 @@ export function redactOnPath(path: string, fields: readonly string[]): void {
   PATH_SECRETS.set(key, new Set([...(PATH_SECRETS.get(key) ?? []), ...fields]))
 }
 
+// The same for gateway actions: controller → field names (a payout request's account details).
+const CONTROLLER_SECRETS = new Map<string, ReadonlySet<string>>()
+
+/** Keeps these fields of the requests of a gateway action out of the log. */
+export function redactOnController(controller: string, fields: readonly string[]): void {
+  CONTROLLER_SECRETS.set(controller, new Set([...(CONTROLLER_SECRETS.get(controller) ?? []), ...fields]))
+}
+
+function secretsOf(entry: LogEntry): ReadonlySet<string> | undefined {
+  const byPath = PATH_SECRETS.get(entry.path.replace(/^\/api\//, ''))
+  const byController = entry.controller ? CONTROLLER_SECRETS.get(entry.controller) : undefined
+  if (!byController) return byPath
+  return byPath ? new Set([...byPath, ...byController]) : byController
+}
+
 /** Deep copy with every secret-named field (and every field of `also`) replaced by "***". */
 export function redact(value: unknown, also?: ReadonlySet<string>): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, also))
@@ -48,7 +63,7 @@ export class RequestLog {
   private entries: LogEntry[] = []
 
   add(entry: LogEntry): void {
-    const also = PATH_SECRETS.get(entry.path.replace(/^\/api\//, ''))
+    const also = secretsOf(entry)
     this.entries.push({
       ...entry,
       query: redact(entry.query, also) as Record<string, unknown>,
