@@ -1,4 +1,5 @@
-import { hideLoading, reLaunch, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { reLaunch } from '@/platform/navigation'
 import { codeOf, type GatewayCall, type GatewayClient, type GatewayEntry } from '@/utils/tuangou/gateway'
 import { loadHeadCentre, MEMBER_CENTRE, type HeadCentreInfo } from '@/utils/tuangou/headCentre'
 import { pageAnswered, pageLost, startPage, type EndFlagPaging } from '@/utils/tuangou/paging'

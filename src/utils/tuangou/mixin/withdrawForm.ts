@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { gatewayClient, type GatewayReply } from '../gateway'
 import { getToken } from '../util'
 import { FORMS, loadedForm, methodsOf, prefilledAccounts, type AccountField, type FormKind, type MethodName, type WithdrawMethod } from '../withdraw'
