@@ -54,6 +54,8 @@ function sharedChunks(mainEntry: string): GetManualChunk {
     }
     const own = owner.get(id)
     if (own) return own
+    // the platform services pages load travel together: a dozen tiny chunks would each cost a round trip
+    if (/\/src\/platform\/[^/]+\.ts$/.test(id)) return 'platform'
     return undefined
   }
 }
