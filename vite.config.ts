@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import type { GetManualChunk, GetModuleInfo } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './postcss.rpx'
@@ -29,32 +30,78 @@ function hybridPages(): Plugin {
 }
 
 // Each file a route needs costs a round trip on a slow line, and a browser opens only a few at
-// once: the controls and the group-buy components each travel as one shared chunk instead of
-// dozens of small ones. What start-up imports stays in the entry (a shared chunk would otherwise
-// take its dependencies with it, and the entry would wait for the whole chunk).
+// once. What start-up imports stays in the entry (a shared chunk would otherwise take its
+// dependencies with it, and the entry would wait for the whole chunk). Code that several pages
+// share travels by the landing pages (the tab pages of both bars) that use it: modules used by
+// the same landing pages make one chunk, so a landing page loads a handful of files and never
+// code it does not run.
+// Each control comes from its own folder: through the package's index every page would seem to
+// import all of them, and the chunking above could not tell which pages share which control.
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver()
+  const folder = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return {
+    type: 'component',
+    resolve(name) {
+      const hit = (vant as { resolve: (n: string) => { name: string; from: string; sideEffects?: string } | undefined }).resolve(name)
+      return hit && name.startsWith('Van') ? { ...hit, from: `vant/es/${folder(hit.name)}/index.mjs` } : hit
+    },
+  }
+}
+
+// (each with a letter for the chunk names: every route's list of files is part of start-up)
+const LANDING_PAGES: Record<string, string> = {
+  'pages/index/index': 'i',
+  'pages/sort/sort': 's',
+  'pages/tg/index': 'g',
+  'pages/shop_cart/shop_cart': 'c',
+  'pages/user/user': 'u',
+  'pages/tuangou/type/index': 't',
+  'pages/tuangou/order/shopCart': 'k',
+  'pages/tuangou/user/me': 'm',
+}
+
 function sharedChunks(mainEntry: string): GetManualChunk {
   let owner: Map<string, string> | undefined
-  const graph = (from: string, getModuleInfo: GetModuleInfo): Set<string> => {
+  const graph = (from: string, getModuleInfo: GetModuleInfo, stop?: Set<string>): Set<string> => {
     const seen = new Set<string>()
     const todo = [from]
     for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
-      if (seen.has(m)) continue
+      if (seen.has(m) || stop?.has(m)) continue
       seen.add(m)
       todo.push(...(getModuleInfo(m)?.importedIds ?? []))
     }
     return seen
   }
+  const routeOf = (id: string): string | undefined => /\/src\/(pages\/.+)\.vue$/.exec(id)?.[1]
   return (id, { getModuleIds, getModuleInfo }) => {
     if (!owner) {
       owner = new Map()
-      const entries = [...getModuleIds()].filter((m) => getModuleInfo(m)?.isEntry)
+      const ids = [...getModuleIds()]
+      const entries = ids.filter((m) => getModuleInfo(m)?.isEntry)
       const others = new Set(entries.filter((e) => e !== mainEntry).flatMap((e) => [...graph(e, getModuleInfo)]))
+      const start = graph(mainEntry, getModuleInfo)
       // a module another entry (the splash page) imports too gets a chunk of its own, not a ride in the app's entry
-      for (const m of graph(mainEntry, getModuleInfo)) owner.set(m, others.has(m) ? 'start-shared' : 'main')
+      for (const m of start) owner.set(m, others.has(m) ? 'start-shared' : 'main')
+      // which pages need each module before they can run
+      const users = new Map<string, string[]>()
+      for (const page of ids.filter((m) => routeOf(m) && getModuleInfo(m)?.dynamicImporters.length)) {
+        for (const m of graph(page, getModuleInfo, start)) {
+          if (m === page) continue
+          const list = users.get(m) ?? []
+          list.push(routeOf(page)!)
+          users.set(m, list)
+        }
+      }
+      for (const [m, pages] of users) {
+        if (pages.length < 2) continue
+        const landing = Object.keys(LANDING_PAGES).filter((p) => pages.includes(p))
+        if (landing.length) owner.set(m, 'with-' + landing.map((p) => LANDING_PAGES[p]).join(''))
+      }
     }
     const own = owner.get(id)
     if (own) return own
-    // the platform services pages load travel together: a dozen tiny chunks would each cost a round trip
+    // the platform services other pages load travel together: a dozen tiny chunks would each cost a round trip
     if (/\/src\/platform\/[^/]+\.ts$/.test(id)) return 'platform'
     return undefined
   }
@@ -74,7 +121,7 @@ export default defineConfig({
       deep: true,
       directoryAsNamespace: false,
       globs: ['src/components/**/*.vue'],
-      resolvers: [VantResolver()],
+      resolvers: [vantByFolder()],
       // the tag list is written by the app build, not by test runs
       dts: process.env.VITEST ? false : 'src/components.d.ts',
     }),
