@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './postcss.rpx'
 import { precompress } from './scripts/precompress'
 import { vantIconFontFile } from './scripts/iconFont'
+import { aheadScripts } from './scripts/aheadScripts'
 
 // The local pages shown in the app's web-view window live under src/hybrid/ and are served as
 // /mobile/hybrid/… (their built HTML moves out of src/, the dev server maps the address back).
@@ -61,6 +62,8 @@ const LANDING_PAGES: Record<string, string> = {
   'pages/tuangou/user/me': 'm',
 }
 
+const MALL_SIDE = new Set(['pages/index/index', 'pages/sort/sort', 'pages/shop_cart/shop_cart', 'pages/user/user'])
+
 function sharedChunks(mainEntry: string): GetManualChunk {
   let owner: Map<string, string> | undefined
   const graph = (from: string, getModuleInfo: GetModuleInfo, stop?: Set<string>): Set<string> => {
@@ -85,9 +88,10 @@ function sharedChunks(mainEntry: string): GetManualChunk {
       for (const m of start) owner.set(m, others.has(m) ? 'start-shared' : 'main')
       // which pages need each module before they can run
       const users = new Map<string, string[]>()
+      const placed = new Set(owner.keys())
       for (const page of ids.filter((m) => routeOf(m) && getModuleInfo(m)?.dynamicImporters.length)) {
         for (const m of graph(page, getModuleInfo, start)) {
-          if (m === page) continue
+          if (m === page || placed.has(m)) continue
           const list = users.get(m) ?? []
           list.push(routeOf(page)!)
           users.set(m, list)
@@ -96,7 +100,9 @@ function sharedChunks(mainEntry: string): GetManualChunk {
       for (const [m, pages] of users) {
         if (pages.length < 2) continue
         const landing = Object.keys(LANDING_PAGES).filter((p) => pages.includes(p))
-        if (landing.length) owner.set(m, 'with-' + landing.map((p) => LANDING_PAGES[p]).join(''))
+        if (landing.length === 1) owner.set(m, 'with-' + LANDING_PAGES[landing[0]])
+        // shared by several: by side of the app, each file a round trip fewer at the cost of some code a page may not run
+        else if (landing.length) owner.set(m, landing.every((p) => MALL_SIDE.has(p)) ? 'with-mall' : landing.some((p) => MALL_SIDE.has(p)) ? 'with-both' : 'with-group')
       }
     }
     const own = owner.get(id)
@@ -125,6 +131,7 @@ export default defineConfig({
       // the tag list is written by the app build, not by test runs
       dts: process.env.VITEST ? false : 'src/components.d.ts',
     }),
+    aheadScripts(fileURLToPath(new URL('./src', import.meta.url))),
     precompress(),
   ],
   resolve: {

@@ -12,7 +12,8 @@ let app: App
 let base: string
 
 const SCRIPT = 'console.log("entry");'.repeat(50)
-const SHELL = '<!doctype html><html><head><script type="module" src="/mobile/assets/main-1.js"></script></head><body></body></html>'
+const SHELL = '<!doctype html><html><head><meta charset="UTF-8" /><script type="module" src="/mobile/assets/main-1.js"></script></head><body></body></html>'
+const AHEAD = 'fetch("/entry?x=1");let s="</script>"'
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'fixture-static-'))
@@ -31,8 +32,11 @@ beforeAll(async () => {
       '_shared.js': { file: 'assets/shared-1.js' },
       'src/pages/tg/index.vue': { file: 'assets/tg-1.js', imports: ['_kit.js', '_shared.js'], css: ['assets/tg-1.css'] },
       '_kit.js': { file: 'assets/kit-1.js', css: ['assets/kit-1.css'] },
+      'src/pages/tuangou/type/index.vue': { file: 'assets/type-1.js', imports: ['_shared.js'] },
     }),
   )
+  writeFileSync(join(dist, 'assets/ahead-type-1.js'), AHEAD)
+  writeFileSync(join(dist, '.vite/ahead.json'), JSON.stringify({ 'pages/tuangou/type/index': 'assets/ahead-type-1.js', 'pages/tg/index': '../../etc/passwd' }))
   app = createApp({ distDir: dist })
   base = await app.listen(0, '127.0.0.1')
 })
@@ -109,6 +113,16 @@ describe('the app shell asks for the route chunks beside the entry', () => {
     for (const f of ['tg-1.css', 'kit-1.css']) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/mobile/assets/${f}">`)
     expect(html).not.toContain('shared-1.js')
     expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'))
+  })
+
+  it('a page with early requests gets their script written in first, before the links, its closing tags escaped', async () => {
+    const html = await shellOf('/mobile/pages/tuangou/type/index')
+    const script = '<script>fetch("/entry?x=1");let s="<\\/script>"</script>'
+    expect(html).toContain('<meta charset="UTF-8" />\n    ' + script)
+    expect(html.indexOf(script)).toBeLessThan(html.indexOf('<script type="module"'))
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/mobile/assets/type-1.js">')
+    // a listed file outside the build's assets is never read
+    expect(await shellOf('/mobile/pages/tg/index')).not.toContain('<script>')
   })
 
   it.each(['/mobile/pages/none/here', '/mobile/', '/mobile/pages/tg/index.vue'])('%s gets the plain shell', async (path) => {

@@ -172,6 +172,23 @@ export function createStatic(opts: StaticOptions): StaticHost {
     return files.length ? { files } : undefined
   }
 
+  /**
+   * The script that asks for the route's first data while the app's own scripts are on the way
+   * (the build lists one per landing page that has it), written into the document.
+   */
+  function aheadScript(route: string): string {
+    const table = join(distDir, '.vite', 'ahead.json')
+    if (!existsSync(table)) return ''
+    try {
+      const file = (JSON.parse(readFileSync(table, 'utf8')) as Record<string, unknown>)[route]
+      if (typeof file !== 'string' || !/^assets\/[\w.-]+\.js$/.test(file)) return ''
+      // the build's own code; a closing tag inside a text of it must not end the element
+      return `<script>${readFileSync(join(distDir, file), 'utf8').replace(/<\/(script)/gi, '<\\/$1')}</script>`
+    } catch {
+      return ''
+    }
+  }
+
   /** Links that fetch the route's chunks at once, side by side with the entry (which asks for them only after it ran). */
   function preloadLinks(route: string): string {
     const found = routeFiles(route)
@@ -200,7 +217,10 @@ export function createStatic(opts: StaticOptions): StaticHost {
     if (!shell || shell.mtime !== mtime) {
       const html = readFileSync(file, 'utf8')
       const links = route ? preloadLinks(route) : ''
-      const text = links ? html.replace('</head>', `  ${links}\n  </head>`) : html
+      const ahead = route ? aheadScript(route) : ''
+      let text = links ? html.replace('</head>', `  ${links}\n  </head>`) : html
+      // first in the document, so its requests leave before the scripts and style sheets
+      if (ahead) text = text.replace(/(<meta charset=[^>]*>)/i, `$1\n    ${ahead}`)
       const body = Buffer.from(text)
       shell = { body, gzip: gzipSync(body, { level: 9 }), br: brotliCompressSync(body), mtime }
       shells.set(route, shell)

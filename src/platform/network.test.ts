@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { request, setFetcher } from './network'
+import { askAhead, request, setFetcher } from './network'
 
 type Seen = { url: string; init: RequestInit }
 
@@ -87,5 +87,69 @@ describe('request', () => {
     expect(fail).not.toHaveBeenCalled()
     expect(err).toHaveBeenCalled()
     err.mockRestore()
+  })
+})
+
+describe('a request asked ahead of its page', () => {
+  const post = (data: unknown) => ({ url: '/entry/wxapp/index?m=x', method: 'POST', data, header: { 'content-type': 'application/json' } })
+
+  it('is taken, once, by the identical request; another or a second one asks anew', async () => {
+    let n = 0
+    const seen = fakeFetch(() => new Response(JSON.stringify({ code: 0, n: ++n })))
+    expect(await askAhead(post({ controller: 'index.index_info', token: 't' }))).toEqual({ code: 0, n: 1 })
+    const first = vi.fn()
+    await request({ ...post({ controller: 'index.index_info', token: 't' }), success: first })
+    expect(first).toHaveBeenCalledWith(expect.objectContaining({ data: { code: 0, n: 1 } }))
+    expect(seen).toHaveLength(1)
+
+    const again = vi.fn()
+    await request({ ...post({ controller: 'index.index_info', token: 't' }), success: again })
+    expect(again).toHaveBeenCalledWith(expect.objectContaining({ data: { code: 0, n: 2 } }))
+    await askAhead(post({ controller: 'index.index_info', token: 'v' }))
+    const other = vi.fn()
+    await request({ ...post({ controller: 'index.index_info', token: 'u' }), success: other })
+    expect(other).toHaveBeenCalledWith(expect.objectContaining({ data: { code: 0, n: 4 } }))
+    expect(seen).toHaveLength(4)
+  })
+
+  it('hands its failure to the page as the page would have met it, without asking twice', async () => {
+    let calls = 0
+    setFetcher((() => (calls++, Promise.reject(new TypeError('Failed to fetch')))) as typeof fetch)
+    expect(await askAhead(post({ controller: 'a' }))).toBeUndefined()
+    const fail = vi.fn()
+    await request({ ...post({ controller: 'a' }), fail })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail Failed to fetch' })
+    expect(calls).toBe(1)
+  })
+
+  it('is not asked when the page has just asked it itself', async () => {
+    const seen = fakeFetch(() => new Response('{"code":0}'))
+    await askAhead(post({ controller: 'list' }))
+    await request(post({ controller: 'list' }))
+    await request(post({ controller: 'goods', gid: 11 }))
+    expect(await askAhead(post({ controller: 'goods', gid: 11 }))).toBeUndefined()
+    expect(seen.map((s) => s.init.body)).toEqual(['{"controller":"list"}', '{"controller":"goods","gid":11}'])
+  })
+
+  it('is not taken once it is older than a few seconds', async () => {
+    const seen = fakeFetch(() => new Response('{"code":0}'))
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    await askAhead(post({ controller: 'b' }))
+    clock.mockReturnValue(now + 7000)
+    await request(post({ controller: 'b' }))
+    clock.mockRestore()
+    expect(seen).toHaveLength(2)
+  })
+
+  it('still times out while its reply has not come', async () => {
+    vi.useFakeTimers()
+    setFetcher((() => new Promise(() => undefined)) as typeof fetch)
+    void askAhead(post({ controller: 'c' }))
+    const fail = vi.fn()
+    const done = request({ ...post({ controller: 'c' }), timeout: 1000, fail })
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
   })
 })

@@ -68,7 +68,12 @@ async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise
   }
 }
 
-export function request<T = any>(opts: RequestOptions<T>): Promise<RequestSuccess<T> | { errMsg: string }> {
+interface Prepared {
+  url: string
+  init: { method: string; headers: Record<string, string>; body: BodyInit | undefined }
+}
+
+function prepare(opts: RequestOptions): Prepared {
   const method = (opts.method ?? 'GET').toUpperCase()
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   const ctKey = Object.keys(header).find((k) => k.toLowerCase() === 'content-type')
@@ -87,8 +92,76 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<RequestSucces
     else if (ct.includes('x-www-form-urlencoded')) body = encodeQuery(data as Record<string, unknown>)
     else body = JSON.stringify(data)
   }
+  return { url, init: { method, headers: header, body } }
+}
+
+// Replies asked for ahead of the page that will ask for them (its code was still on the way):
+// the page's identical request, made within a few seconds, takes that reply in place of asking again.
+const AHEAD_MS = 6000
+
+interface AheadRegistry {
+  replies: Map<string, { at: number; reply: Promise<Response> }>
+  /** what the pages asked lately: asking it ahead again would only repeat it */
+  asked: Map<string, number>
+  /** pages' requests are noted only while early requests are being made, at start */
+  until: number
+}
+
+// The early-request scripts carry their own copy of this module (they run before the app's
+// scripts arrive): both copies share one registry.
+const registry: AheadRegistry = ((globalThis as { __lanqiAhead?: AheadRegistry }).__lanqiAhead ??= { replies: new Map(), asked: new Map(), until: 0 })
+const ahead = registry.replies
+const asked = registry.asked
+const aheadPending = () => Date.now() <= registry.until
+
+function aheadKey(p: Prepared): string | undefined {
+  const { body } = p.init
+  if (body !== undefined && typeof body !== 'string') return undefined
+  return `${p.init.method} ${p.url}\n${JSON.stringify(p.init.headers)}\n${body ?? ''}`
+}
+
+function takeAhead(p: Prepared): Promise<Response> | undefined {
+  const key = aheadKey(p)
+  if (key === undefined) return undefined
+  if (aheadPending()) asked.set(key, Date.now())
+  const hit = ahead.get(key)
+  if (!hit) return undefined
+  ahead.delete(key)
+  return Date.now() - hit.at <= AHEAD_MS ? hit.reply : undefined
+}
+
+/**
+ * Starts a request now for a page whose code has not arrived yet; the page's own identical
+ * request takes its outcome (success or failure), once. Resolves with the parsed JSON reply for
+ * a follow-up request that depends on it, or undefined.
+ */
+export function askAhead(opts: RequestOptions): Promise<unknown> {
+  const p = prepare(opts)
+  const key = aheadKey(p)
+  if (key === undefined || ahead.has(key) || Date.now() - (asked.get(key) ?? -Infinity) <= AHEAD_MS) return Promise.resolve(undefined)
+  registry.until = Date.now() + AHEAD_MS
+  const reply = fetcher(p.url, { ...p.init, priority: 'high' } as RequestInit)
+  // a reply nobody takes must not surface as an unhandled failure
+  reply.catch(() => undefined)
+  ahead.set(key, { at: Date.now(), reply })
+  return reply.then((r) => r.clone().json()).catch(() => undefined)
+}
+
+/** Waits for `work`, or rejects as an abort when `signal` fires first. */
+function unlessAborted<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('aborted', 'AbortError'))
+    if (signal.aborted) return abort()
+    signal.addEventListener('abort', abort, { once: true })
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+  })
+}
+
+export function request<T = any>(opts: RequestOptions<T>): Promise<RequestSuccess<T> | { errMsg: string }> {
+  const p = prepare(opts)
   return withTimeout(requestTimeout(opts.timeout ?? NETWORK_TIMEOUT), async (signal) => {
-    const res = await fetcher(url, { method, headers: header, body, signal })
+    const early = takeAhead(p)
+    const res = early ? await unlessAborted(signal, early) : await fetcher(p.url, { ...p.init, signal })
     let payload: unknown
     if (opts.responseType === 'arraybuffer') payload = await res.arrayBuffer()
     else {

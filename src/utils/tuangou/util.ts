@@ -9,6 +9,7 @@ import { store } from '@/store'
 import { Settings } from '@/settings'
 import { gatewayClient, isCode, type GatewayCall, type GatewayReply, type GatewaySuccess } from './gateway'
 import { timedStorage } from './timedStorage'
+import { getToken } from './token'
 
 // Group-buy login, pickup point and cart helpers shared by the group-buy pages. The group-buy
 // side has no login state of its own: it is the mall's, and member calls carry the mall token.
@@ -71,24 +72,7 @@ function ask<R = GatewayReply>(url: Entry, data: GatewayCall['data'], method?: '
   })
 }
 
-/** The mall token: the stored TOKEN entry is the JSON text { "value": token }; "" when absent. */
-export function getToken(): string {
-  const raw: unknown = getStorageSync('TOKEN')
-  let record: unknown = raw
-  if (typeof raw === 'string') {
-    if (raw === '') return ''
-    try {
-      record = JSON.parse(raw)
-    } catch {
-      return ''
-    }
-  }
-  if (record && typeof record === 'object' && 'value' in record) {
-    const v = (record as { value: unknown }).value
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-  }
-  return ''
-}
+export { getToken }
 
 function storedCommunity(): CommunityRecord | '' {
   const c: unknown = getStorageSync('community')

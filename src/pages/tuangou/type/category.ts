@@ -1,4 +1,5 @@
-import { codeOf, type GatewayReply } from '@/utils/tuangou/gateway'
+import { getStorageSync } from '@/platform/storage'
+import { codeOf, type GatewayReply } from '@/utils/tuangou/gatewayCall'
 
 // Rules of the category page: which category opens, the rail position, a page of goods, scroll
 // tracking and the pull / push gesture between categories.
@@ -27,6 +28,20 @@ export interface CategoryTab {
 export interface ScrollInfo {
   scrollTop: number
   scrollHeight: number
+}
+
+/** The fields of the category-list request. */
+export const CATEGORY_LIST = { controller: 'goods.get_category_list', is_type_show: 1 }
+
+/** The stored pickup point's id as the list requests send it; "" without a point. */
+export function storedHeadId(): unknown {
+  const c: unknown = getStorageSync('community')
+  return c && typeof c === 'object' ? ((c as { communityId?: unknown }).communityId ?? '') : ''
+}
+
+/** The fields of a request for one page of a category's goods. */
+export function goodsPageFields(token: string, pageNum: number, head_id: unknown, gid: number | string) {
+  return { controller: 'index.load_gps_goodslist', token, pageNum, head_id, gid, per_page: PER_PAGE }
 }
 
 /** The tabs of a category-list reply; `data` may be missing or carry junk rows. */

@@ -1,0 +1,15 @@
+import { askAhead } from '@/utils/tuangou/gatewayCall'
+import { getStorageSync } from '@/platform/storage'
+import { getToken } from '@/utils/tuangou/token'
+import { asRecord, idOf } from './opening'
+import { firstPhasePage, indexInfo } from './requests'
+
+// Written into the document when the community home is the address opened (without a shared
+// point or code in it): the shop's settings and the first page of goods are asked for while the
+// app's scripts are still on the way. The page's own identical requests take these replies.
+if (!location.search.replace(/^\?/, '')) {
+  const token = getToken()
+  const headId = idOf(asRecord(getStorageSync('community')))
+  void askAhead({ url: 'entry/wxapp/index', data: indexInfo(headId, token) })
+  void askAhead({ url: 'entry/wxapp/index', data: firstPhasePage(token, 1, headId, null) })
+}
