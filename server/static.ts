@@ -102,7 +102,8 @@ export function createStatic(opts: StaticOptions): StaticHost {
 
   function cacheFor(rel: string): string {
     if (rel.startsWith('assets/')) return 'public, max-age=31536000, immutable'
-    if (rel.endsWith('.html') || rel === '' || rel.endsWith('/')) return 'no-cache'
+    // pages, and the table of the build's files, are asked again after each build
+    if (rel.endsWith('.html') || rel === '' || rel.endsWith('/') || rel === 'route-files.json') return 'no-cache'
     return 'public, max-age=300'
   }
 

@@ -142,14 +142,28 @@ describe('a request asked ahead of its page', () => {
     expect(seen).toHaveLength(2)
   })
 
-  it('still times out while its reply has not come', async () => {
+  it("times out as the page's own would, and is then stopped: an open request would hold up the next one to its address", async () => {
     vi.useFakeTimers()
-    setFetcher((() => new Promise(() => undefined)) as typeof fetch)
+    const signals: AbortSignal[] = []
+    setFetcher(((_u: string, init: RequestInit) => (signals.push(init.signal!), new Promise(() => undefined))) as typeof fetch)
     void askAhead(post({ controller: 'c' }))
     const fail = vi.fn()
     const done = request({ ...post({ controller: 'c' }), timeout: 1000, fail })
     await vi.advanceTimersByTimeAsync(1000)
     await done
     expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+    expect(signals).toHaveLength(1)
+    expect(signals[0].aborted).toBe(true)
+  })
+
+  it('nobody took in time is stopped and forgotten', async () => {
+    vi.useFakeTimers()
+    const signals: AbortSignal[] = []
+    setFetcher(((_u: string, init: RequestInit) => (signals.push(init.signal!), new Promise(() => undefined))) as typeof fetch)
+    void askAhead(post({ controller: 'd' }))
+    await vi.advanceTimersByTimeAsync(6001)
+    expect(signals[0].aborted).toBe(true)
+    void request(post({ controller: 'd' }))
+    expect(signals).toHaveLength(2)
   })
 })

@@ -100,7 +100,7 @@ function prepare(opts: RequestOptions): Prepared {
 const AHEAD_MS = 6000
 
 interface AheadRegistry {
-  replies: Map<string, { at: number; reply: Promise<Response> }>
+  replies: Map<string, { at: number; reply: Promise<Response>; stop: () => void }>
   /** what the pages asked lately: asking it ahead again would only repeat it */
   asked: Map<string, number>
   /** pages' requests are noted only while early requests are being made, at start */
@@ -120,14 +120,16 @@ function aheadKey(p: Prepared): string | undefined {
   return `${p.init.method} ${p.url}\n${JSON.stringify(p.init.headers)}\n${body ?? ''}`
 }
 
-function takeAhead(p: Prepared): Promise<Response> | undefined {
+function takeAhead(p: Prepared): { reply: Promise<Response>; stop: () => void } | undefined {
   const key = aheadKey(p)
   if (key === undefined) return undefined
   if (aheadPending()) asked.set(key, Date.now())
   const hit = ahead.get(key)
   if (!hit) return undefined
   ahead.delete(key)
-  return Date.now() - hit.at <= AHEAD_MS ? hit.reply : undefined
+  if (Date.now() - hit.at <= AHEAD_MS) return hit
+  hit.stop()
+  return undefined
 }
 
 /**
@@ -140,20 +142,31 @@ export function askAhead(opts: RequestOptions): Promise<unknown> {
   const key = aheadKey(p)
   if (key === undefined || ahead.has(key) || Date.now() - (asked.get(key) ?? -Infinity) <= AHEAD_MS) return Promise.resolve(undefined)
   registry.until = Date.now() + AHEAD_MS
-  const reply = fetcher(p.url, { ...p.init, priority: 'high' } as RequestInit)
+  const ctl = new AbortController()
+  const reply = fetcher(p.url, { ...p.init, signal: ctl.signal })
   // a reply nobody takes must not surface as an unhandled failure
   reply.catch(() => undefined)
-  ahead.set(key, { at: Date.now(), reply })
+  const entry = { at: Date.now(), reply, stop: () => ctl.abort() }
+  ahead.set(key, entry)
+  // one nobody took in time is dropped: a request still open would hold up the same address later
+  setTimeout(() => {
+    if (ahead.get(key) !== entry) return
+    ahead.delete(key)
+    entry.stop()
+  }, AHEAD_MS)
   return reply.then((r) => r.clone().json()).catch(() => undefined)
 }
 
-/** Waits for `work`, or rejects as an abort when `signal` fires first. */
-function unlessAborted<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(new DOMException('aborted', 'AbortError'))
+/** Waits for a reply asked ahead; when `signal` fires first, that request is stopped as the page's own would be. */
+function unlessAborted(signal: AbortSignal, work: { reply: Promise<Response>; stop: () => void }): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    const abort = () => {
+      work.stop()
+      reject(new DOMException('aborted', 'AbortError'))
+    }
     if (signal.aborted) return abort()
     signal.addEventListener('abort', abort, { once: true })
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+    work.reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
   })
 }
 

@@ -170,6 +170,17 @@ describe('the main list', () => {
     expect(vm.rushList.map((g: Rec) => g.actId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
   })
 
+  it('stays at its first page when the settings and that page came before the point lookup', async () => {
+    const lateLookup = (() => new Promise((r) => setTimeout(() => r({ code: 0 }), 40))) as unknown as Answer
+    const { vm, gw } = await openHome({ 'index.get_community_info': lateLookup, 'index.load_over_gps_goodslist': pages({ code: 0, list: goods(2, 600) }) })
+    expect(vm.rushList).toHaveLength(12)
+    await new Promise((r) => setTimeout(r, 80))
+    await settle(30)
+    expect(gw.of('index.get_community_info')).toHaveLength(1)
+    expect(gw.of('index.load_over_gps_goodslist')).toHaveLength(0)
+    expect(vm.rushList).toHaveLength(12)
+  })
+
   it('asks the second phase, not page 2, on a reach of the bottom once the settings arrived', async () => {
     const { w, vm, gw } = await openHome({ 'index.load_over_gps_goodslist': pages({ code: 0, list: goods(2, 600) }) })
     expect(gw.of('index.load_over_gps_goodslist')).toHaveLength(0)
