@@ -99,8 +99,21 @@ function prepare(opts: RequestOptions): Prepared {
 // the page's identical request, made within a few seconds, takes that reply in place of asking again.
 const AHEAD_MS = 6000
 
+/** A reply read whole as it came: the page that takes it goes on without waiting for its body. */
+interface EarlyReply {
+  status: number
+  header: Record<string, string>
+  text: string
+}
+
+interface Ahead {
+  at: number
+  reply: Promise<EarlyReply>
+  stop: () => void
+}
+
 interface AheadRegistry {
-  replies: Map<string, { at: number; reply: Promise<Response>; stop: () => void }>
+  replies: Map<string, Ahead>
   /** what the pages asked lately: asking it ahead again would only repeat it */
   asked: Map<string, number>
   /** pages' requests are noted only while early requests are being made, at start */
@@ -120,7 +133,7 @@ function aheadKey(p: Prepared): string | undefined {
   return `${p.init.method} ${p.url}\n${JSON.stringify(p.init.headers)}\n${body ?? ''}`
 }
 
-function takeAhead(p: Prepared): { reply: Promise<Response>; stop: () => void } | undefined {
+function takeAhead(p: Prepared): Ahead | undefined {
   const key = aheadKey(p)
   if (key === undefined) return undefined
   if (aheadPending()) asked.set(key, Date.now())
@@ -143,10 +156,10 @@ export function askAhead(opts: RequestOptions): Promise<unknown> {
   if (key === undefined || ahead.has(key) || Date.now() - (asked.get(key) ?? -Infinity) <= AHEAD_MS) return Promise.resolve(undefined)
   registry.until = Date.now() + AHEAD_MS
   const ctl = new AbortController()
-  const reply = fetcher(p.url, { ...p.init, signal: ctl.signal })
+  const reply = fetcher(p.url, { ...p.init, signal: ctl.signal }).then(async (r) => ({ status: r.status, header: headerRecord(r.headers), text: await r.text() }))
   // a reply nobody takes must not surface as an unhandled failure
   reply.catch(() => undefined)
-  const entry = { at: Date.now(), reply, stop: () => ctl.abort() }
+  const entry: Ahead = { at: Date.now(), reply, stop: () => ctl.abort() }
   ahead.set(key, entry)
   // one nobody took in time is dropped: a request still open would hold up the same address later
   setTimeout(() => {
@@ -154,12 +167,12 @@ export function askAhead(opts: RequestOptions): Promise<unknown> {
     ahead.delete(key)
     entry.stop()
   }, AHEAD_MS)
-  return reply.then((r) => r.clone().json()).catch(() => undefined)
+  return reply.then((r) => JSON.parse(r.text) as unknown).catch(() => undefined)
 }
 
 /** Waits for a reply asked ahead; when `signal` fires first, that request is stopped as the page's own would be. */
-function unlessAborted(signal: AbortSignal, work: { reply: Promise<Response>; stop: () => void }): Promise<Response> {
-  return new Promise<Response>((resolve, reject) => {
+function unlessAborted(signal: AbortSignal, work: Ahead): Promise<EarlyReply> {
+  return new Promise<EarlyReply>((resolve, reject) => {
     const abort = () => {
       work.stop()
       reject(new DOMException('aborted', 'AbortError'))
@@ -175,10 +188,12 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<RequestSucces
   return withTimeout(requestTimeout(opts.timeout ?? NETWORK_TIMEOUT), async (signal) => {
     const early = takeAhead(p)
     const res = early ? await unlessAborted(signal, early) : await fetcher(p.url, { ...p.init, signal })
+    const status = res.status
+    const header = res instanceof Response ? headerRecord(res.headers) : res.header
     let payload: unknown
-    if (opts.responseType === 'arraybuffer') payload = await res.arrayBuffer()
+    if (opts.responseType === 'arraybuffer') payload = res instanceof Response ? await res.arrayBuffer() : new TextEncoder().encode(res.text).buffer
     else {
-      const text = await res.text()
+      const text = res instanceof Response ? await res.text() : res.text
       payload = text
       if ((opts.dataType ?? 'json') === 'json') {
         try {
@@ -188,7 +203,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<RequestSucces
         }
       }
     }
-    return succeed(opts, { data: payload as T, statusCode: res.status, header: headerRecord(res.headers), errMsg: 'request:ok' })
+    return succeed(opts, { data: payload as T, statusCode: status, header, errMsg: 'request:ok' })
   }).catch((e: unknown) => failWith(opts, (e as Error)?.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`))
 }
 
