@@ -149,7 +149,7 @@ export default defineConfig({
     manifest: true,
     // a route's scripts are asked for from a table the page host fetches after start-up (see
     // scripts/routeFiles.ts): lists of them in the entry would weigh on every first page
-    modulePreload: false,
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     // pictures stay files: inlined they would weigh on the scripts every start-up parses
     assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
     rollupOptions: {

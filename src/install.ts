@@ -1,7 +1,7 @@
 import type { App, ComponentOptions } from 'vue'
 import { gatewayClient } from '@/utils/tuangou/gateway'
 import { getApp } from '@/app'
-import { toast } from '@/utils/tools'
+import { toast } from '@/utils/toast'
 import { $Cache } from '@/utils/cache'
 import { onLoggedOut } from '@/utils/loggedOut'
 import { kitHelpers } from '@/utils/kitHelpers'

@@ -25,35 +25,35 @@ describe('wxShare', () => {
   it.each([
     ['a page without query joins with "?"', 'pages/sort/sort', {}, BASE + 'pages/sort/sort?invite_code=INV7'],
     ['a page with a query joins with "&"', 'pages/goods_details/goods_details', { id: '5' }, BASE + 'pages/goods_details/goods_details?id=5&invite_code=INV7'],
-  ])('%s', (_name, route, options, link) => {
+  ])('%s', async (_name, route, options, link) => {
     doubles.navigation = recordingNavigation([{ route, options }])
     setNavigationBackend(doubles.navigation)
     const share = vi.spyOn(H5Share, 'share').mockResolvedValue()
-    mountWithMixin().vm.wxShare()
+    await mountWithMixin().vm.wxShare()
     expect(share).toHaveBeenCalledWith({ shareTitle: '岚栖新零售', shareDesc: '岚栖新零售', shareImage: '', shareLink: link })
     share.mockRestore()
   })
 
-  it('takes title, description and image from the cached shareInfo; a given record goes as it is', () => {
+  it('takes title, description and image from the cached shareInfo; a given record goes as it is', async () => {
     doubles.navigation = recordingNavigation([{ route: 'pages/user/user' }])
     setNavigationBackend(doubles.navigation)
     $Cache.set('shareInfo', { h5_share_title: '来逛逛', h5_share_intro: '好物', h5_share_image: 'https://img.test/s.png', mnp_share_title: 'x' })
     const share = vi.spyOn(H5Share, 'share').mockResolvedValue()
     const vm = mountWithMixin().vm
-    vm.wxShare()
+    await vm.wxShare()
     expect(share.mock.calls[0][0]).toEqual({ shareTitle: '来逛逛', shareDesc: '好物', shareImage: 'https://img.test/s.png', shareLink: BASE + 'pages/user/user?invite_code=INV7' })
     const given = { shareTitle: 't', shareDesc: 'd', shareImage: '', shareLink: 'https://x.test/' }
-    vm.wxShare(given)
+    await vm.wxShare(given)
     expect(share.mock.calls[1][0]).toBe(given)
     share.mockRestore()
   })
 
-  it('uses the cached settings as given, an empty title or intro too', () => {
+  it('uses the cached settings as given, an empty title or intro too', async () => {
     doubles.navigation = recordingNavigation([{ route: 'pages/user/user' }])
     setNavigationBackend(doubles.navigation)
     $Cache.set('shareInfo', { h5_share_title: '', h5_share_intro: '', h5_share_image: 'https://img.test/s.png' })
     const share = vi.spyOn(H5Share, 'share').mockResolvedValue()
-    mountWithMixin().vm.wxShare()
+    await mountWithMixin().vm.wxShare()
     expect(share.mock.calls[0][0]).toEqual({ shareTitle: '', shareDesc: '', shareImage: 'https://img.test/s.png', shareLink: BASE + 'pages/user/user?invite_code=INV7' })
     share.mockRestore()
   })

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { applyPatch } from '@/utils/setData'
 import { $Cache } from '@/utils/cache'
-import { H5Share, currentPageLink, type H5ShareOptions } from '@/utils/h5share'
+import type { H5ShareOptions } from '@/utils/h5share'
 
 const APP_NAME = '岚栖新零售'
 
@@ -26,27 +26,28 @@ export const GlobalMixin = defineComponent({
       if (callback) void this.$nextTick(callback)
     },
     /** Shares the current page with the user's invite code; a given record is shared as it is. */
-    wxShare(options?: H5ShareOptions): void {
+    wxShare(options?: H5ShareOptions): Promise<void> {
       const shareInfo: unknown = $Cache.get('shareInfo')
-      if (options) {
-        void H5Share.share(options)
-        return
-      }
-      const link = currentPageLink()
-      const record: H5ShareOptions = {
-        shareTitle: APP_NAME,
-        shareDesc: APP_NAME,
-        shareImage: '',
-        shareLink: link + (link.includes('?') ? '&' : '?') + 'invite_code=' + encodeURIComponent(String(this.$store.getters.inviteCode ?? '')),
-      }
-      if (shareInfo && typeof shareInfo === 'object') {
-        const info = shareInfo as Record<string, unknown>
-        // the shop's settings as they are, an empty one too
-        record.shareImage = text(info.h5_share_image)
-        record.shareTitle = text(info.h5_share_title)
-        record.shareDesc = text(info.h5_share_intro)
-      }
-      void H5Share.share(record)
+      const inviteCode = String(this.$store.getters.inviteCode ?? '')
+      // the share sheet's code comes with the first share, not with start-up
+      return import('@/utils/h5share').then(({ H5Share, currentPageLink }) => {
+        if (options) return H5Share.share(options)
+        const link = currentPageLink()
+        const record: H5ShareOptions = {
+          shareTitle: APP_NAME,
+          shareDesc: APP_NAME,
+          shareImage: '',
+          shareLink: link + (link.includes('?') ? '&' : '?') + 'invite_code=' + encodeURIComponent(inviteCode),
+        }
+        if (shareInfo && typeof shareInfo === 'object') {
+          const info = shareInfo as Record<string, unknown>
+          // the shop's settings as they are, an empty one too
+          record.shareImage = text(info.h5_share_image)
+          record.shareTitle = text(info.h5_share_title)
+          record.shareDesc = text(info.h5_share_intro)
+        }
+        return H5Share.share(record)
+      })
     },
   },
 })

@@ -8,7 +8,7 @@ declare module 'vue' {
     /** the mall cache over local storage */
     $Cache: MallCache
     /** shares the current page (browser build) */
-    wxShare(options?: import('@/utils/h5share').H5ShareOptions): void
+    wxShare(options?: import('@/utils/h5share').H5ShareOptions): Promise<void>
   }
 }
 

@@ -1,5 +1,4 @@
-import { showToast } from '@/platform/feedback'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { getRect as measure, type Rect } from '@/platform/query'
 import { type PageHandle } from '@/platform/router'
 import { setClipboardData } from '@/platform/clipboard'
@@ -8,36 +7,8 @@ import { loadingType, type LoadingStatus } from './enums'
 
 // Small services the mall pages share.
 
-/** The page change after a toast: 2 opens `url` above, 3 goes back one page, 4 replaces the page by `url`. */
-export interface ToastTarget {
-  tab: number
-  url?: string
-}
-
-export type ToastInfo = string | { title: string; endtime?: number }
-
-const TOAST_MS = 1500
-
-export function toast(info: ToastInfo, target?: ToastTarget): void {
-  const title = typeof info === 'string' ? info : String(info?.title ?? '')
-  const endtime = typeof info === 'object' && info && typeof info.endtime === 'number' ? info.endtime : TOAST_MS
-  if (title) showToast({ title, icon: 'none', duration: endtime })
-  if (!target) return
-  // the page changes once the toast has been read
-  setTimeout(() => {
-    switch (Number(target.tab)) {
-      case 2:
-        if (target.url) void navigateTo({ url: target.url })
-        break
-      case 3:
-        void navigateBack()
-        break
-      case 4:
-        if (target.url) void redirectTo({ url: target.url })
-        break
-    }
-  }, endtime)
-}
+import { toast } from './toast'
+export { toast, type ToastInfo, type ToastTarget } from './toast'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
