@@ -63,6 +63,7 @@ const LANDING_PAGES: Record<string, string> = {
   'pages/tuangou/user/me': 'm',
 }
 
+const FIRST_PAGE = 'pages/index/index'
 const MALL_SIDE = new Set(['pages/index/index', 'pages/sort/sort', 'pages/shop_cart/shop_cart', 'pages/user/user'])
 
 function sharedChunks(mainEntry: string): GetManualChunk {
@@ -101,9 +102,12 @@ function sharedChunks(mainEntry: string): GetManualChunk {
       for (const [m, pages] of users) {
         if (pages.length < 2) continue
         const landing = Object.keys(LANDING_PAGES).filter((p) => pages.includes(p))
+        const side = landing.every((p) => MALL_SIDE.has(p)) ? 'mall' : landing.some((p) => MALL_SIDE.has(p)) ? 'both' : 'group'
         if (landing.length === 1) owner.set(m, 'with-' + LANDING_PAGES[landing[0]])
+        // what the app's first page shares stays apart: that page waits for no code it does not run
+        else if (landing.includes(FIRST_PAGE)) owner.set(m, 'first-' + side)
         // shared by several: by side of the app, each file a round trip fewer at the cost of some code a page may not run
-        else if (landing.length) owner.set(m, landing.every((p) => MALL_SIDE.has(p)) ? 'with-mall' : landing.some((p) => MALL_SIDE.has(p)) ? 'with-both' : 'with-group')
+        else if (landing.length) owner.set(m, 'with-' + side)
       }
     }
     const own = owner.get(id)
