@@ -89,8 +89,10 @@ PAGES['pages/mixed/mixed'] = page('pages/mixed/mixed', {
 /** Per test: how long a route takes to load, or that it fails to load. */
 let loadDelay: Record<string, number> = {}
 let loadError: Record<string, Error> = {}
+let loads: string[] = []
 
 async function load(route: string): Promise<Component> {
+  loads.push(route)
   if (loadError[route]) throw loadError[route]
   await new Promise((r) => setTimeout(r, loadDelay[route] ?? 0))
   return PAGES[route]
@@ -159,6 +161,7 @@ beforeEach(() => {
   log = []
   loadDelay = {}
   loadError = {}
+  loads = []
 })
 
 afterEach(() => {
@@ -266,6 +269,27 @@ describe('navigateTo', () => {
     const frames = wrapper!.findAll('section.page-frame[data-route="pages/a/a"]')
     expect(frames.map((f) => f.find('button.inc').text())).toEqual(['3', '0'])
     expect(getCurrentPages().map((p) => p.options)).toEqual([{}, {}, { n: '2' }])
+  })
+
+  it('a screen loaded once opens again without waiting on the loader; a new configuration loads afresh', async () => {
+    await stackOf('pages/a/a')
+    await navigateBack()
+    loads = []
+    // a loader that took its time would still be waiting after the promises are flushed
+    loadDelay = { 'pages/a/a': 50, 'pages/b/b': 50 }
+    const again = navigateTo({ url: '/pages/a/a?n=2' })
+    await flushPromises()
+    expect(routes()).toEqual([ENTRY, 'pages/a/a'])
+    await again
+    expect(loads).toEqual([])
+    await navigateTo({ url: '/pages/b/b' })
+    expect(loads).toEqual(['pages/b/b'])
+
+    wrapper?.unmount()
+    await boot()
+    loads = []
+    await navigateTo({ url: '/pages/a/a' })
+    expect(loads).toEqual(['pages/a/a'])
   })
 
   it('moves asked for together run in the order asked, even when an earlier page loads slower', async () => {

@@ -70,6 +70,8 @@ let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
 let historyIndex = 0
 let silentPops = 0
+// screens already loaded: a second visit builds its page in the same turn, without waiting a task on the loader
+let screens = new Map<string, Component>()
 
 function cfg(): RouterConfig {
   if (!config) throw new Error('router is not configured')
@@ -84,6 +86,7 @@ export function configureRouter(c: RouterConfig): void {
   routerState.tabBarVisible = true
   historyIndex = 0
   silentPops = 0
+  screens = new Map()
   chain = Promise.resolve()
 }
 
@@ -187,13 +190,19 @@ export function liveEntries(): PageEntry[] {
   return [...seen].sort((a, b) => a.id - b.id)
 }
 
+async function loadScreen(route: string): Promise<Component> {
+  const component = markRaw(await cfg().load(route)) as Component
+  screens.set(route, component)
+  return component
+}
+
 async function makeEntry(route: string, options: Record<string, string>, isTab: boolean): Promise<PageEntry> {
-  const component = await cfg().load(route)
+  const component = screens.get(route) ?? (await loadScreen(route))
   return {
     id: ++seq,
     route,
     options,
-    component: markRaw(component) as Component,
+    component,
     vm: null,
     isTab,
     bar: reactive({ title: undefined, frontColor: undefined, backgroundColor: undefined, loading: false }),

@@ -54,6 +54,8 @@ test('search keeps the last five keywords, newest first; blanks are removed and 
   await member(page, request, '/mobile/pages/tuangou/type/search')
   const box = frame(page).getByTestId('search-box')
   await expect(box).toHaveAttribute('placeholder', '搜索商品')
+  // the box takes the keyboard as the page opens
+  await expect(box).toBeFocused()
   await expect(frame(page).getByTestId('search-history')).toHaveCount(0)
 
   await box.fill('   ')

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { App, ComponentOptions } from 'vue'
+import { nextTick, type App, type ComponentOptions } from 'vue'
 import { setStorageSync } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { resetApp } from '@/app'
@@ -147,6 +147,29 @@ describe('the category detail page', () => {
     await settle(5)
     expect(w.find('[data-testid="new-auth"]').isVisible()).toBe(true)
     expect(gw.of('car.add')).toEqual([])
+  })
+
+  it('the closed popups mount after the first frame, and one opened before it opens at once', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const w = mount(Details, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+      await settle(2)
+      expect(w.find('[data-testid="spec-pop"]').exists()).toBe(false)
+      const vm = w.vm as unknown as { visible: boolean }
+      vm.visible = true
+      await nextTick()
+      expect(w.find('[data-testid="spec-pop"]').isVisible()).toBe(true)
+      vm.visible = false
+      await settle(2)
+      // the frame is drawn: the popup stays mounted, closed
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await settle(2)
+      expect(w.find('[data-testid="spec-pop"]').exists()).toBe(true)
+      expect(w.find('[data-testid="i-vip-modal"]').exists()).toBe(true)
+    } finally {
+      raf.mockRestore()
+    }
   })
 
   it.each([[{}], [{ id: 'undefined' }]])('the query %j is no category: "参数错误", then the home', async (query) => {
