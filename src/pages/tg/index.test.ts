@@ -500,7 +500,7 @@ describe('sharing the home', () => {
     await w.find('[data-testid="side-share"]').trigger('click')
     expect(w.find('[data-testid="home-share-sheet"]').exists()).toBe(true)
     await w.find('[data-testid="home-share-friend"]').trigger('click')
-    await settle(5)
+    await vi.waitFor(() => expect(share.chats).toHaveLength(1))
     expect(share.chats).toEqual([
       expect.objectContaining({
         title: '岚栖好物',
