@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, isReactive, markRaw, nextTick, reactive } from 'vue'
 import { resetApp } from '@/app'
@@ -45,6 +45,26 @@ describe('stretches of the main list', () => {
   })
 })
 
+// the browser's sight of the rows, in the test's hands (stubbed before the first row is watched)
+type Callback = (entries: Array<{ target: Element; isIntersecting: boolean }>) => void
+const observed = new Set<Element>()
+let fire: Callback = () => undefined
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(cb: Callback) {
+      fire = cb
+    }
+    observe(el: Element) {
+      observed.add(el)
+    }
+    unobserve(el: Element) {
+      observed.delete(el)
+    }
+    disconnect() {}
+  },
+)
+
 // a card that counts its draws
 let draws: Record<string, number>
 const Card = defineComponent({
@@ -58,82 +78,89 @@ const Card = defineComponent({
   },
 })
 
-function home(list: SpuItem[], countDownMap: Record<string, unknown>, actEndMap: Record<string, unknown>) {
+function home(list: SpuItem[], clock: { now: number }, actEndMap: Record<string, unknown>) {
   return mount(HomeRushList, {
-    props: { list, countDownMap, actEndMap, showTimer: true, theme: 0 },
+    props: { list, clock, actEndMap, showTimer: true, theme: 0 },
     global: { stubs: { iNewRushSpu: Card, iRushSpuBig: Card } },
   })
 }
 
-/** The browser's word that it skips (or draws again) a row near the window. */
-function skip(row: Element, skipped: boolean) {
-  row.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped }))
+/** The browser's word that it skips (or draws again) a stretch of rows. */
+function skip(stretch: Element, skipped: boolean) {
+  stretch.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped }))
 }
 
-const parts = (second: string) => ({ day: 0, hour: '00', minute: '01', second })
+// the clock of a tick that leaves `s` seconds and a minute to E1, and the same and nine seconds to E2
+const at = (s: number) => E1 - 60_000 - s * 1000
 
 beforeEach(() => {
   resetApp()
   draws = {}
+  observed.clear()
 })
 
 describe('the main list', () => {
   it('draws an appended page without drawing the rows before it again', async () => {
     const first = goods(24)
-    const w = home(first, reactive({}), reactive({}))
+    const w = home(first, reactive({ now: at(5) }), reactive({}))
     await flushPromises()
     expect(w.findAll('[data-testid="rush-item"]')).toHaveLength(24)
     const before = w.findAll('[data-testid="rush-item"]').map((r) => r.element)
     await w.setProps({ list: first.concat(goods(12, 25)) })
     const rows = w.findAll('[data-testid="rush-item"]')
-    expect(rows.map((r) => r.text().replace(/仅剩.*/, ''))).toEqual(Array.from({ length: 36 }, (_, i) => `货${i + 1}`))
+    expect(rows.map((r) => r.find('[data-testid="spu-card"]').text())).toEqual(Array.from({ length: 36 }, (_, i) => `货${i + 1}`))
     expect(rows.slice(0, 24).map((r) => r.element)).toEqual(before)
     expect(Object.values(draws).every((n) => n === 1)).toBe(true)
     expect(Object.keys(draws)).toHaveLength(36)
   })
 
-  it('redraws the countdown lines a customer can see, holds those out of sight, and drops ended ones at once', async () => {
-    const countDownMap = reactive<Record<string, unknown>>({ [E1]: parts('05'), [E2]: parts('09') })
+  it('redraws the countdown lines of the rows in sight, holds the others, and drops ended ones at once', async () => {
+    const clock = reactive({ now: at(5) })
     const actEndMap = reactive<Record<string, unknown>>({})
-    // two stretches: the first ends at E1, the second at E2
-    const w = home(goods(12, 1, E1).concat(goods(12, 13, E2)), countDownMap, actEndMap)
+    const w = home(goods(12, 1, E1).concat(goods(12, 13, E2)), clock, actEndMap)
     await flushPromises()
     const lines = () => w.findAll('[data-testid="spu-countdown"]').map((n) => n.text())
     const rows = () => w.findAll('[data-testid="rush-item"]').map((r) => r.element)
-    expect(new Set(lines())).toEqual(new Set(['仅剩00:01:05', '仅剩00:01:09']))
+    const [first, second] = w.findAll('.rush-stretch').map((s) => s.element)
+    expect(lines()).toEqual([...Array(12).fill('仅剩00:01:05'), ...Array(12).fill('仅剩00:02:05')])
     expect(w.find('[data-testid="spu-countdown"]').attributes('data-end')).toBe(String(E1))
+    // every row of a drawn stretch is watched
+    expect(observed).toEqual(new Set(rows()))
 
-    // the second stretch leaves the window: only part of it is skipped at first
-    for (const r of rows().slice(12, 23)) skip(r, true)
-    countDownMap[E2] = parts('08')
+    // the second stretch is skipped, and of the first only rows 2 and 3 are in sight
+    skip(second, true)
+    expect(observed).toEqual(new Set(rows().slice(0, 12)))
+    fire(rows().map((target, i) => ({ target, isIntersecting: i === 2 || i === 3 })))
+    clock.now = at(4)
     await nextTick()
-    expect(lines().slice(12)).toEqual(Array(12).fill('仅剩00:01:08'))
-    skip(rows()[23], true)
-    countDownMap[E1] = parts('04')
-    countDownMap[E2] = parts('07')
-    await nextTick()
-    expect(lines()).toEqual([...Array(12).fill('仅剩00:01:04'), ...Array(12).fill('仅剩00:01:08')])
-    expect(draws['13']).toBe(1)
+    expect(lines()).toEqual([...Array(2).fill('仅剩00:01:05'), ...Array(2).fill('仅剩00:01:04'), ...Array(8).fill('仅剩00:01:05'), ...Array(12).fill('仅剩00:02:05')])
+    expect(draws['3']).toBe(1)
 
     // ended: gone in sight or not, and the card is told
     actEndMap[E2] = true
     await nextTick()
-    expect(lines()).toEqual(Array(12).fill('仅剩00:01:04'))
+    expect(lines()).toHaveLength(12)
     expect(w.findAll('[data-testid="spu-card"]')[12].attributes('data-end')).toBe('true')
     actEndMap[E2] = false
+    clock.now = at(3)
     await nextTick()
-    expect(lines().slice(12)).toEqual(Array(12).fill('仅剩00:01:08'))
+    expect(lines().slice(12)).toEqual(Array(12).fill('仅剩00:02:05'))
 
-    // back near the window: the figures of now
-    skip(rows()[20], false)
+    // drawn again and in sight: the figures of the last tick; a skip word from inside a row changes nothing
+    rows()[13].dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped: false }))
+    expect(observed.has(rows()[13])).toBe(false)
+    skip(second, false)
+    expect(observed.has(rows()[13])).toBe(true)
+    skip(first, true)
+    fire([{ target: rows()[13], isIntersecting: true }])
     await nextTick()
-    expect(lines().slice(12)).toEqual(Array(12).fill('仅剩00:01:07'))
-    // a row's own word only: a skip bubbling up from inside a card changes nothing
-    const inner = w.findAll('[data-testid="spu-card"]')[20].element
-    for (const r of rows().slice(12)) skip(r, true)
-    inner.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped: false }))
-    countDownMap[E2] = parts('06')
+    expect(lines()[13]).toBe('仅剩00:02:03')
+    expect(lines()[12]).toBe('仅剩00:02:03')
+    clock.now = at(2)
     await nextTick()
-    expect(lines().slice(12)).toEqual(Array(12).fill('仅剩00:01:07'))
+    expect(lines()[2]).toBe('仅剩00:01:03')
+    expect(lines()[13]).toBe('仅剩00:02:02')
+    w.unmount()
+    expect(observed.size).toBe(0)
   })
 })
