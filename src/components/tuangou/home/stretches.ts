@@ -1,4 +1,4 @@
-import { isReactive, reactive, toRaw } from 'vue'
+import { isReactive, reactive, toRaw, type PropType } from 'vue'
 
 /** Rows per stretch of the home's main list. */
 export const STRETCH = 12
@@ -27,3 +27,19 @@ export function stretchesOf<T extends object>(list: readonly T[], before: readon
   }
   return out
 }
+
+/** What the main list hands each of its stretches, as it takes it from the page. */
+export const STRETCH_PROPS = {
+  theme: { type: Number, default: 0 },
+  /** the time of the countdowns' last tick */
+  clock: { type: Object as PropType<{ now: number }>, required: true },
+  actEndMap: { type: Object as PropType<Record<string, unknown>>, required: true },
+  showTimer: { type: Boolean, default: false },
+  showPickTime: { type: Boolean, default: false },
+  isShowListCount: { type: Number, default: 0 },
+  reduction: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
+  needAuth: { type: Boolean, default: false },
+  changeCarCount: { type: Boolean, default: false },
+  is_open_vipcard_buy: { type: Number, default: 0 },
+  canLevelBuy: { type: Boolean, default: false },
+} as const
