@@ -180,11 +180,18 @@ function manyGoods(app: App): void {
     spuDescribe: '产地直发',
     end_time: now + endIn(i),
   }))
-  const home = app.state.home as Record<string, unknown>
+  const home = app.state.home as Record<string, unknown> & { settings?: Record<string, unknown> }
   Object.assign(app.state, {
     goods,
-    // every point sells them all
-    home: { ...home, pointGoods: {}, overGoods: goods.slice(PER_PAGE).map((g, k) => ({ actId: g.actId, end_in: endIn(k + PER_PAGE) })) },
+    home: {
+      ...home,
+      // the first page's goods end with the sale: it ends with the first of the 40 end times, so
+      // the list has 40 of them in all, as said (the seed's sale ends apart from all of them)
+      settings: { ...home.settings, rushtime_in: endIn(0) },
+      // every point sells them all
+      pointGoods: {},
+      overGoods: goods.slice(PER_PAGE).map((g, k) => ({ actId: g.actId, end_in: endIn(k + PER_PAGE) })),
+    },
   })
   // one clock for every page of the list, so equal end times stay equal
   Object.assign(app.state.settings, { overPageSize: PER_PAGE, homeClock: now })
@@ -222,8 +229,10 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
   await page.addInitScript(watchListReplies)
   await openHooked(page, base + '/mobile/pages/index/index?e2e=1')
   await logIn(page, base)
+  // the home opened on its own: a switch from the mall home would leave that page (and its sale
+  // countdown, a ticker entry of its own) alive under the tab bar, counted as the home's
   await page.evaluate(() =>
-    (window as unknown as { __lanqi: { platform: Record<string, (a: unknown) => Promise<unknown>> } }).__lanqi.platform.switchTab({ url: '/pages/tg/index' }),
+    (window as unknown as { __lanqi: { platform: Record<string, (a: unknown) => Promise<unknown>> } }).__lanqi.platform.reLaunch({ url: '/pages/tg/index' }),
   )
   const cards = 'section.page-frame[data-route="pages/tg/index"] [data-testid="spu-card"]'
   await page.waitForFunction((s) => document.querySelectorAll(s).length >= 12, cards, { timeout: 20_000 })

@@ -45,6 +45,7 @@ declare module 'vue' {
     HomePinStrip: typeof import('./components/tuangou/home/HomePinStrip.vue')['default']
     HomePoint: typeof import('./components/tuangou/home/HomePoint.vue')['default']
     HomeRushList: typeof import('./components/tuangou/home/HomeRushList.vue')['default']
+    HomeRushRows: typeof import('./components/tuangou/home/HomeRushRows.vue')['default']
     HomeSearchBar: typeof import('./components/tuangou/home/HomeSearchBar.vue')['default']
     HomeSeckill: typeof import('./components/tuangou/home/HomeSeckill.vue')['default']
     HomeShareSheet: typeof import('./components/tuangou/home/HomeShareSheet.vue')['default']

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
 
 type Callback = (entries: Array<{ target: Element; isIntersecting: boolean }>) => void
 const observed = new Set<Element>()
+const made: Array<{ rootMargin?: string }> = []
 let fire: Callback = () => undefined
 
 class FakeObserver {
-  constructor(cb: Callback) {
+  constructor(cb: Callback, opts: { rootMargin?: string }) {
     fire = cb
+    made.push(opts)
   }
   observe(el: Element) {
     observed.add(el)
@@ -24,50 +24,45 @@ async function freshModule() {
   return import('./inSight')
 }
 
-function probe(useInSight: (typeof import('./inSight'))['useInSight']) {
-  return defineComponent({
-    setup() {
-      const el = ref<HTMLElement | null>(null)
-      const inSight = useInSight(el)
-      return () => h('div', { ref: el, 'data-in-sight': String(inSight.value) })
-    },
-  })
-}
-
 afterEach(() => {
   vi.unstubAllGlobals()
   observed.clear()
+  made.length = 0
 })
 
-describe('useInSight', () => {
-  it('follows the shared observer, and stops watching on unmount', async () => {
+describe('watchSight', () => {
+  it('tells each element its own changes from one shared observer, until unwatched', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
-    const { useInSight } = await freshModule()
-    const a = mount(probe(useInSight))
-    const b = mount(probe(useInSight))
-    expect(observed.size).toBe(2)
-    // in sight until the observer tells otherwise, so nothing waits on it to be drawn
-    expect(a.attributes('data-in-sight')).toBe('true')
-    fire([{ target: b.element, isIntersecting: false }])
-    await nextTick()
-    expect(b.attributes('data-in-sight')).toBe('false')
-    fire([{ target: a.element, isIntersecting: true }])
-    await nextTick()
-    expect(a.attributes('data-in-sight')).toBe('true')
-    expect(b.attributes('data-in-sight')).toBe('false')
-    fire([{ target: a.element, isIntersecting: false }])
-    await nextTick()
-    expect(a.attributes('data-in-sight')).toBe('false')
-    a.unmount()
-    expect(observed.has(b.element)).toBe(true)
-    expect(observed.size).toBe(1)
+    const { watchSight, unwatchSight } = await freshModule()
+    const a = document.createElement('div')
+    const b = document.createElement('div')
+    const told: string[] = []
+    expect(watchSight(a, (v) => told.push('a' + v))).toBe(true)
+    expect(watchSight(b, (v) => told.push('b' + v))).toBe(true)
+    expect(made).toEqual([{ rootMargin: '200px 0px' }])
+    expect(observed).toEqual(new Set([a, b]))
+    fire([
+      { target: b, isIntersecting: false },
+      { target: a, isIntersecting: true },
+    ])
+    expect(told).toEqual(['bfalse', 'atrue'])
+    // watched again: the new listener only
+    watchSight(a, (v) => told.push('A' + v))
+    unwatchSight(b)
+    unwatchSight(b)
+    expect(observed).toEqual(new Set([a]))
+    fire([
+      { target: a, isIntersecting: false },
+      { target: b, isIntersecting: true },
+    ])
+    expect(told).toEqual(['bfalse', 'atrue', 'Afalse'])
   })
 
-  it('counts everything as in sight where the browser has no observer', async () => {
+  it('says so where the browser cannot tell', async () => {
     vi.stubGlobal('IntersectionObserver', undefined)
-    const { useInSight } = await freshModule()
-    const w = mount(probe(useInSight))
-    await nextTick()
-    expect(w.attributes('data-in-sight')).toBe('true')
+    const { watchSight, unwatchSight } = await freshModule()
+    const el = document.createElement('div')
+    expect(watchSight(el, () => undefined)).toBe(false)
+    expect(() => unwatchSight(el)).not.toThrow()
   })
 })

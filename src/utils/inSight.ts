@@ -1,7 +1,5 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-
-// Whether an element is in (or near) the window, from one observer shared by every caller. A long
-// list draws what changes every second (countdowns) only on the rows a customer can see; a hidden
+// Whether elements are in (or near) the window, from one observer shared by every caller. A long
+// list redraws what changes every second (countdowns) only on the rows a customer can see; a hidden
 // page has nothing in sight, so it redraws nothing.
 
 type Listener = (inSight: boolean) => void
@@ -25,29 +23,18 @@ function sharedObserver(): IntersectionObserver | null {
   return observer
 }
 
-/** A flag that follows whether `el` is in sight: true until the observer first tells, and
- *  throughout where the browser cannot tell, so nothing waits on it to be drawn. */
-export function useInSight(el: Ref<Element | null | undefined>): Ref<boolean> {
-  const inSight = ref(true)
-  let watched: Element | null = null
-  onMounted(() => {
-    const o = sharedObserver()
-    const target = el.value
-    if (!o || !target) {
-      inSight.value = true
-      return
-    }
-    watched = target
-    listeners.set(target, (v) => {
-      inSight.value = v
-    })
-    o.observe(target)
-  })
-  onBeforeUnmount(() => {
-    if (!watched) return
-    observer?.unobserve(watched)
-    listeners.delete(watched)
-    watched = null
-  })
-  return inSight
+/** Tells `listener` whenever `el` comes in or goes out of sight; false where the browser cannot tell. */
+export function watchSight(el: Element, listener: Listener): boolean {
+  const o = sharedObserver()
+  if (!o) return false
+  if (listeners.has(el)) o.unobserve(el)
+  listeners.set(el, listener)
+  o.observe(el)
+  return true
+}
+
+/** Stops telling about `el`; an element not watched changes nothing. */
+export function unwatchSight(el: Element): void {
+  if (!listeners.delete(el)) return
+  observer?.unobserve(el)
 }

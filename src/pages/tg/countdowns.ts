@@ -1,7 +1,5 @@
-import { countdownParts } from '@/components/tuangou/components/count-down/countDown'
-
-// The per-goods countdowns of the home's main list: one entry per distinct end time (ms), kept
-// in `countDownMap` (figures) and `actEndMap` (ended flag) and redrawn by dotted keys.
+// The per-goods countdowns of the home's main list: one ticker entry per distinct end time (ms),
+// with `actEndMap` (ended flag) and `countDownMap` (the ended record) redrawn by dotted keys.
 
 export interface HomeCountdown {
   day: number | string
@@ -46,15 +44,15 @@ export function pageEntries<G extends TimedGoods>(page: G[], now: number): PageE
   return { goods, patch, endTimes }
 }
 
-/** One tick of the countdown to E: its patch, and whether it has ended. */
-export function tickPatch(E: number, now: number, endedBefore: unknown): { patch: Record<string, unknown>; ended: boolean } {
-  const left = E - now
-  if (left <= 0) {
+/**
+ * One tick of the countdown to E: the patch it needs (null for none) and whether it has ended. A
+ * running countdown's figures are not kept here: its lines draw them from the tick's time.
+ */
+export function tickPatch(E: number, now: number, endedBefore: unknown): { patch: Record<string, unknown> | null; ended: boolean } {
+  if (E - now <= 0) {
     return { patch: { ['countDownMap.' + E]: { ...ENDED_RECORD }, ['actEndMap.' + E]: true }, ended: true }
   }
-  const patch: Record<string, unknown> = { ['countDownMap.' + E]: countdownParts(left) }
-  if (endedBefore === true) patch['actEndMap.' + E] = false
-  return { patch, ended: false }
+  return { patch: endedBefore === true ? { ['actEndMap.' + E]: false } : null, ended: false }
 }
 
-export { countdownLine } from '@/components/tuangou/home/countdownLine'
+export { countdownLine, countdownLineAt } from '@/components/tuangou/home/countdownLine'

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { CartCountEntry } from '@/app'
 import type { GatewayReply } from '@/utils/tuangou/gateway'
 import type { SpuItem } from '@/components/tuangou/components/spu-card/spuCard'
@@ -62,7 +63,8 @@ export function applyCartCounts<G extends ListGoods>(rushList: G[], entries: Car
     const i = list.findIndex((g) => String(g.actId) === String(e.actId) && Array.isArray(g.skuList) && g.skuList.length === 0)
     if (i < 0) continue
     const n = Number(e.num)
-    list[i] = { ...list[i], car_count: Number.isFinite(n) && n >= 0 ? n : 0 }
+    // a new record, never a change in place: the page keeps its goods out of the reactivity
+    list[i] = markRaw({ ...list[i], car_count: Number.isFinite(n) && n >= 0 ? n : 0 })
     changed = true
   }
   return { list, changed }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fliterCommunity, historyAddress, historyFallback, offersLastCommunity, parseScene, shareIdToStore, sharedCommunityId, sharedPointChoice } from './opening'
 import { seckillSlots } from './seckill'
-import { countdownLine, ENDED_RECORD, pageEntries, tickPatch } from './countdowns'
+import { countdownLine, countdownLineAt, ENDED_RECORD, pageEntries, tickPatch } from './countdowns'
 import { applyCartCounts, canLevelBuy, listResetPatch } from './lists'
 import { communityGone, listTopImage, settingsPatch } from './settings'
 
@@ -158,22 +158,23 @@ describe('per-goods countdown entries', () => {
   })
 
   it.each([
-    [90061000, { day: 1, hour: '01', minute: '01', second: '01' }, '仅剩1天01:01:01'],
-    [59400, { day: 0, hour: '00', minute: '01', second: '00' }, '仅剩00:01:00'],
-    [86400000, { day: 1, hour: '00', minute: '00', second: '00' }, '仅剩1天00:00:00'],
-    [1, { day: 0, hour: '00', minute: '00', second: '01' }, '仅剩00:00:01'],
-  ])('a tick with %s ms left', (left, parts, line) => {
+    [90061000, '仅剩1天01:01:01'],
+    [59400, '仅剩00:01:00'],
+    [86400000, '仅剩1天00:00:00'],
+    [1, '仅剩00:00:01'],
+  ])('a line with %s ms left', (left, line) => {
     const E = NOW + left
-    const { patch, ended } = tickPatch(E, NOW, true)
-    expect(ended).toBe(false)
-    expect(patch).toEqual({ ['countDownMap.' + E]: parts, ['actEndMap.' + E]: false })
-    expect(countdownLine(parts)).toBe(line)
+    expect(countdownLineAt(E, NOW)).toBe(line)
+    // a running tick reopens a closed flag and writes nothing else: the lines draw from its time
+    expect(tickPatch(E, NOW, true)).toEqual({ patch: { ['actEndMap.' + E]: false }, ended: false })
   })
 
   it('ends at 0 ms left with the ended record, and leaves an open flag untouched while running', () => {
     expect(tickPatch(NOW, NOW, false)).toEqual({ patch: { ['countDownMap.' + NOW]: { ...ENDED_RECORD }, ['actEndMap.' + NOW]: true }, ended: true })
-    expect(Object.keys(tickPatch(NOW + 5000, NOW, false).patch)).toEqual(['countDownMap.' + (NOW + 5000)])
+    expect(tickPatch(NOW + 5000, NOW, false)).toEqual({ patch: null, ended: false })
     expect(countdownLine(NOW)).toBe('')
+    // no line before the clock is set
+    expect(countdownLineAt(NOW, 0)).toBe('')
   })
 })
 

@@ -100,6 +100,10 @@ export const spuCardMixin = defineComponent({
     markText(): string {
       return this.isSoldOut ? '已抢光' : this.actEndClone ? '团购已结束' : ''
     },
+    /** whether anything lies over the picture (the marks the row cards give spuCardMarks) */
+    marked(): boolean {
+      return !!this.tag || !!this.reductionTag || !!this.item.is_video || this.isPast || !!this.markText
+    },
     vipPrice() {
       return memberPrice(this.item, this.is_open_vipcard_buy, this.canLevelBuy)
     },
