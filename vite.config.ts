@@ -9,7 +9,7 @@ import { rpxToCalc } from './postcss.rpx'
 import { precompress } from './scripts/precompress'
 import { vantIconFontFile } from './scripts/iconFont'
 import { aheadScripts } from './scripts/aheadScripts'
-import { routeFiles } from './scripts/routeFiles'
+import { pageChunks, routeFiles } from './scripts/routeFiles'
 
 // The local pages shown in the app's web-view window live under src/hybrid/ and are served as
 // /mobile/hybrid/… (their built HTML moves out of src/, the dev server maps the address back).
@@ -152,8 +152,9 @@ export default defineConfig({
     // the server reads it to ask for a route's chunks beside the entry
     manifest: true,
     // a route's scripts are asked for from a table the page host fetches after start-up (see
-    // scripts/routeFiles.ts): lists of them in the entry would weigh on every first page
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+    // scripts/routeFiles.ts): lists of them for every route in the entry would weigh on every
+    // first page. Other lazy code keeps its list, so its chunks come in one go.
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || !pageChunks.has(file) ? deps : []) },
     // pictures stay files: inlined they would weigh on the scripts every start-up parses
     assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
     rollupOptions: {

@@ -7,12 +7,19 @@ export const ROUTE_FILES = 'route-files.json'
 // Start-up carries no list of every route's files (it would weigh on every first page): the page
 // host fetches this table once the first page is up, and from then on asks for a route's files
 // side by side with the route's own chunk instead of after it.
+/** The build's page chunks (filled as the bundle is written): their imports go without dependency lists. */
+export const pageChunks = new Set<string>()
+
 export function routeFiles(): Plugin {
   return {
     name: 'route-files',
     apply: 'build',
+    // before the preload lists are written, which ask which chunks are pages
+    enforce: 'pre',
     generateBundle(_options, bundle) {
       const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+      pageChunks.clear()
+      for (const c of chunks.values()) if (c.isDynamicEntry && /\/src\/pages\/.+\.vue$/.test(c.facadeModuleId ?? '')) pageChunks.add(c.fileName)
       const closure = (from: OutputChunk, into = new Set<string>()): Set<string> => {
         for (const f of from.imports) {
           if (into.has(f)) continue
