@@ -279,6 +279,22 @@ test.describe('mall home', () => {
     await expect(f.getByTestId('home-feed').locator('.goods-list__card')).toHaveCount(30)
     expect(errors).toEqual([])
   })
+
+  test('the code of the data calls does not arrive: the bar stays, "请求失败", and a pull-down loads the page', async ({ page }) => {
+    const errors = watchErrors(page)
+    let down = true
+    await page.route(/\/assets\/homeData-[\w-]+\.js$/, (r) => (down ? r.abort('failed') : r.fallback()))
+    await openApp(page, HOME)
+    await expect(toast(page)).toHaveText('请求失败')
+    const f = frame(page)
+    await expect(f.getByTestId('home-search')).toBeVisible()
+    await expect(f.getByTestId('home-seckill')).toHaveCount(0)
+    down = false
+    await page.evaluate(() => (window as any).__lanqi.platform.startPullDownRefresh())
+    await expect(f.getByTestId('home-seckill').getByTestId('u-count-down')).toHaveText(/^\d\d:\d\d:\d\d:\d\d$/)
+    await expect(f.getByTestId('home-feed').locator('.goods-list__card').first()).toBeVisible()
+    expect(errors).toEqual([])
+  })
 })
 
 test.describe('category tab', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { activityLink, adPopupTarget, fadedColour, menuPages, navBgOf, navSearchOf, navSwiperHOf } from './home'
+import { adPopupTarget } from './adLink'
+import { activityLink, fadedColour, homePic, menuPages, navBgOf, navSearchOf, navSwiperHOf } from './home'
+import { imageHost } from '@/utils/tuangou/wording'
 
 describe('mall home figures', () => {
   it.each([
@@ -29,6 +31,10 @@ describe('mall home figures', () => {
     expect(fadedColour('#FF2C3C', 0.5)).toBe('rgba(255, 44, 60, 0.5)')
     expect(fadedColour('#fff', 1)).toBe('rgba(255, 255, 255, 1)')
     expect(fadedColour('red;background:url(x)', 2)).toBe('rgba(255, 44, 60, 1)')
+  })
+
+  it("addresses the shop's pictures as the other screens do", () => {
+    for (const name of ['icon_news.png', 'hot_title.png']) expect(homePic(name)).toBe(imageHost('images/' + name))
   })
 
   it('pages the menu by ten and sizes the pager by the rows of its first page', () => {

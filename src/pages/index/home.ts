@@ -1,7 +1,13 @@
-import { isOutsideLink, resolveLink } from '@/components/tuangou/components/router-link/safeLink'
+import { Settings } from '@/settings'
 import type { MallMenuItem } from '@/api/shop'
 
-// The mall home's figures and links, apart from the screen.
+// The mall home's figures and links, apart from the screen. The page draws its bar with these
+// before its sections arrive, so this module keeps to what start-up has already loaded.
+
+/** One of the shop's pictures under its static folder (the address `imageHost` gives). */
+export function homePic(name: string): string {
+  return `${Settings.serverRoot}/mobile/static/images/${name}`
+}
 
 /** Fade of the bar: the scroll offset over the px of 100rpx, from 0 to 1. */
 export function navBgOf(scrollTop: unknown, windowWidth: number): number {
@@ -56,16 +62,6 @@ const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '
 /** The activity page: its query `name` carries the activity's `title`, and `title` its `name`; each value encoded. */
 export function activityLink(a: ActivityLike): string {
   return `/pages/bundle/activity_detail/activity_detail?id=${enc(a.id)}&name=${enc(a.title)}&title=${enc(a.name)}`
-}
-
-export type AdPopupTarget = { kind: 'navigate' | 'switch'; url: string } | null
-
-/** Where the advertisement popup leads: an app page of the page table only (tabs by switching). */
-export function adPopupTarget(link: unknown): AdPopupTarget {
-  if (typeof link !== 'string' || isOutsideLink(link)) return null
-  const r = resolveLink(link)
-  if (!r.ok || (r.kind !== 'navigate' && r.kind !== 'switch')) return null
-  return { kind: r.kind, url: r.url }
 }
 
 /** Each popup of the home opens at most once while the app runs. */
