@@ -16,7 +16,7 @@ if (!process.argv[2]) {
 
 const s = measureSizes(outDir, PageTable.entryPagePath)
 const checks: Array<[string, number, number]> = [
-  ['start-up JS (gzip)', s.startJs, BUDGET.entryJs],
+  ['first page JS at /mobile/ (gzip): start-up and the mall home', s.entryJs, BUDGET.entryJs],
   ['entry CSS (gzip)', s.entryCss, BUDGET.entryCss],
   [`largest chunk after start-up (gzip): ${s.largestChunk.file}`, s.largestChunk.bytes, BUDGET.chunk],
 ]
@@ -26,10 +26,6 @@ for (const [name, value, budget] of checks) {
   if (!ok) failed++
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${kb(value)} (budget ${kb(budget)})`)
 }
-// The mall home as the first page needs the mall client (axios) and its controls before it draws;
-// that whole figure is still above the budget: it is reported here until start-up loads the client
-// with the first call.
-const firstPage = s.entryJs <= BUDGET.entryJs
-console.log(`${firstPage ? 'ok  ' : 'OVER'} first page JS at /mobile/ (gzip, reported): ${kb(s.entryJs)} (budget ${kb(BUDGET.entryJs)})`)
+console.log(`     of which start-up itself: ${kb(s.startJs)}`)
 if (failed) console.error(`\n${failed} size budget(s) failed: load what the first page does not need with import(), or split the chunk.`)
 process.exit(failed ? 1 : 0)

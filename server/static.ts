@@ -51,6 +51,7 @@ export function acceptedCodings(header: string | string[] | undefined): Coding[]
 interface ManifestChunk {
   file: string
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
 
@@ -160,8 +161,11 @@ export function createStatic(opts: StaticOptions): StaticHost {
     for (const k of c.imports ?? []) needs(manifest, k, into)
   }
 
-  /** The route's own chunks and style sheets (those the entry does not load itself). */
-  function routeFiles(route: string): { files: string[] } | undefined {
+  /**
+   * The route's own chunks and style sheets (those the entry does not load itself), and the
+   * files of the code the page loads lazily (its blocks, the mall client), which follow them.
+   */
+  function routeFiles(route: string): { files: string[]; lazy: string[] } | undefined {
     const manifest = readManifest()
     const key = `src/${route}.vue`
     if (!manifest[key] || !manifest['index.html']) return undefined
@@ -169,8 +173,20 @@ export function createStatic(opts: StaticOptions): StaticHost {
     needs(manifest, 'index.html', entry)
     const page = new Set<string>()
     needs(manifest, key, page)
-    const files = [...page].filter((f) => !entry.has(f) && /\.(m?js|css)$/.test(f)).map((f) => BASE + f)
-    return files.length ? { files } : undefined
+    const keys = new Set<string>()
+    const keysOf = (k: string) => {
+      if (keys.has(k) || !manifest[k]) return
+      keys.add(k)
+      for (const i of manifest[k].imports ?? []) keysOf(i)
+    }
+    keysOf(key)
+    const lazy = new Set<string>()
+    // other pages are not the page's own lazy code
+    for (const k of keys) for (const d of manifest[k].dynamicImports ?? []) if (!/^src\/pages\/.+\.vue$/.test(d)) needs(manifest, d, lazy)
+    const own = (f: string) => !entry.has(f) && /\.(m?js|css)$/.test(f)
+    const files = [...page].filter(own).map((f) => BASE + f)
+    const later = [...lazy].filter((f) => own(f) && !page.has(f)).map((f) => BASE + f)
+    return files.length || later.length ? { files, lazy: later } : undefined
   }
 
   /**
@@ -194,12 +210,18 @@ export function createStatic(opts: StaticOptions): StaticHost {
   function preloadLinks(route: string): string {
     const found = routeFiles(route)
     if (!found) return ''
-    return found.files
-      .map((f) =>
+    return [
+      ...found.files.map((f) =>
         // crossorigin as the entry's own loader asks, so the browser reuses what was fetched
         f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="${f}">` : `<link rel="modulepreload" crossorigin href="${f}">`,
-      )
-      .join('\n    ')
+      ),
+      // asked for at once too, but after what the page needs to draw
+      ...found.lazy.map((f) =>
+        f.endsWith('.css')
+          ? `<link rel="preload" as="style" fetchpriority="low" crossorigin href="${f}">`
+          : `<link rel="modulepreload" fetchpriority="low" crossorigin href="${f}">`,
+      ),
+    ].join('\n    ')
   }
 
   /** A route of the page table: letters, digits, _ and - between slashes. */
