@@ -32,7 +32,9 @@ beforeAll(async () => {
       '_shared.js': { file: 'assets/shared-1.js' },
       'src/pages/tg/index.vue': { file: 'assets/tg-1.js', imports: ['_kit.js', '_shared.js'], css: ['assets/tg-1.css'] },
       '_kit.js': { file: 'assets/kit-1.js', css: ['assets/kit-1.css'] },
-      'src/pages/tuangou/type/index.vue': { file: 'assets/type-1.js', imports: ['_shared.js'], dynamicImports: ['src/blocks/Rail.vue', 'src/pages/other/other.vue'] },
+      'src/pages/tuangou/type/index.vue': { file: 'assets/type-1.js', imports: ['_shared.js'], dynamicImports: ['src/blocks/Sheet.vue'] },
+      'src/blocks/Sheet.vue': { file: 'assets/sheet-1.js' },
+      'src/pages/index/index.vue': { file: 'assets/home-1.js', imports: ['_shared.js'], dynamicImports: ['src/blocks/Rail.vue', 'src/pages/other/other.vue'] },
       'src/blocks/Rail.vue': { file: 'assets/rail-1.js', imports: ['_shared.js', '_kit.js'], css: ['assets/rail-1.css'] },
       'src/pages/other/other.vue': { file: 'assets/other-1.js' },
     }),
@@ -123,16 +125,25 @@ describe('the app shell asks for the route chunks beside the entry', () => {
     expect(html).toContain('<meta charset="UTF-8" />\n    ' + script)
     expect(html.indexOf(script)).toBeLessThan(html.indexOf('<script type="module"'))
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/mobile/assets/type-1.js">')
-    // the page's lazy code follows at a low priority; other pages and the entry's own files do not
-    for (const f of ['rail-1.js', 'kit-1.js']) expect(html).toContain(`<link rel="modulepreload" fetchpriority="low" crossorigin href="/mobile/assets/${f}">`)
-    expect(html.indexOf('type-1.js')).toBeLessThan(html.indexOf('rail-1.js'))
-    expect(html).toContain('<link rel="preload" as="style" fetchpriority="low" crossorigin href="/mobile/assets/rail-1.css">')
-    for (const f of ['other-1.js', 'shared-1.js']) expect(html).not.toContain(f)
+    // what this page loads lazily waits for a tap
+    expect(html).not.toContain('sheet-1.js')
     // a listed file outside the build's assets is never read
     expect(await shellOf('/mobile/pages/tg/index')).not.toContain('<script>')
   })
 
-  it.each(['/mobile/pages/none/here', '/mobile/', '/mobile/pages/tg/index.vue'])('%s gets the plain shell', async (path) => {
+  it("the app's first page, also at the bare address, gets the code it loads as it is created at a low priority", async () => {
+    for (const path of ['/mobile/pages/index/index', '/mobile/']) {
+      const html = await shellOf(path)
+      expect(html).toContain('<link rel="modulepreload" crossorigin href="/mobile/assets/home-1.js">')
+      for (const f of ['rail-1.js', 'kit-1.js']) expect(html).toContain(`<link rel="modulepreload" fetchpriority="low" crossorigin href="/mobile/assets/${f}">`)
+      expect(html).toContain('<link rel="preload" as="style" fetchpriority="low" crossorigin href="/mobile/assets/rail-1.css">')
+      expect(html.indexOf('home-1.js')).toBeLessThan(html.indexOf('rail-1.js'))
+      // other pages and the entry's own files are not asked for again
+      for (const f of ['other-1.js', 'shared-1.js']) expect(html).not.toContain(f)
+    }
+  })
+
+  it.each(['/mobile/pages/none/here', '/mobile/pages/tg/index.vue'])('%s gets the plain shell', async (path) => {
     expect(await shellOf(path)).toBe(SHELL)
   })
 })

@@ -162,8 +162,8 @@ export function createStatic(opts: StaticOptions): StaticHost {
   }
 
   /**
-   * The route's own chunks and style sheets (those the entry does not load itself), and the
-   * files of the code the page loads lazily (its blocks, the mall client), which follow them.
+   * The route's own chunks and style sheets (those the entry does not load itself), and for the
+   * app's first page the files of the code it loads as it is created (its blocks, the mall client).
    */
   function routeFiles(route: string): { files: string[]; lazy: string[] } | undefined {
     const manifest = readManifest()
@@ -181,8 +181,9 @@ export function createStatic(opts: StaticOptions): StaticHost {
     }
     keysOf(key)
     const lazy = new Set<string>()
-    // other pages are not the page's own lazy code
-    for (const k of keys) for (const d of manifest[k].dynamicImports ?? []) if (!/^src\/pages\/.+\.vue$/.test(d)) needs(manifest, d, lazy)
+    // the app's first page draws its bar with its own code and loads its blocks as it is created;
+    // other pages load lazily what waits for a tap. Other pages are not the page's own lazy code.
+    if (route === entryRoute) for (const k of keys) for (const d of manifest[k].dynamicImports ?? []) if (!/^src\/pages\/.+\.vue$/.test(d)) needs(manifest, d, lazy)
     const own = (f: string) => !entry.has(f) && /\.(m?js|css)$/.test(f)
     const files = [...page].filter(own).map((f) => BASE + f)
     const later = [...lazy].filter((f) => own(f) && !page.has(f)).map((f) => BASE + f)
