@@ -416,8 +416,8 @@ test.describe('goods search', () => {
       ['', 'asc'],
       ['', ''],
     ])
-    const sold = await f.locator('.goods-list__card').count()
-    expect(sold).toBe(3)
+    // the last sort's reply may still be on its way when its request has gone
+    await expect(f.locator('.goods-list__card')).toHaveCount(3)
 
     await f.getByTestId('search-switch').click()
     await expect(f.getByTestId('search-results').locator('.goods-list--one')).toHaveCount(1)
