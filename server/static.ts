@@ -153,12 +153,13 @@ export function createStatic(opts: StaticOptions): StaticHost {
   }
 
   /** The JS and CSS files a manifest key needs before it runs. */
-  function needs(manifest: Record<string, ManifestChunk>, key: string, into: Set<string>): void {
+  function needs(manifest: Record<string, ManifestChunk>, key: string, into: Set<string>, keys?: Set<string>): void {
     const c = manifest[key]
     if (!c || into.has(c.file)) return
     into.add(c.file)
+    keys?.add(key)
     for (const css of c.css ?? []) into.add(css)
-    for (const k of c.imports ?? []) needs(manifest, k, into)
+    for (const k of c.imports ?? []) needs(manifest, k, into, keys)
   }
 
   /**
@@ -172,14 +173,8 @@ export function createStatic(opts: StaticOptions): StaticHost {
     const entry = new Set<string>()
     needs(manifest, 'index.html', entry)
     const page = new Set<string>()
-    needs(manifest, key, page)
     const keys = new Set<string>()
-    const keysOf = (k: string) => {
-      if (keys.has(k) || !manifest[k]) return
-      keys.add(k)
-      for (const i of manifest[k].imports ?? []) keysOf(i)
-    }
-    keysOf(key)
+    needs(manifest, key, page, keys)
     const lazy = new Set<string>()
     // the app's first page draws its bar with its own code and loads its blocks as it is created;
     // other pages load lazily what waits for a tap. Other pages are not the page's own lazy code.

@@ -1,7 +1,6 @@
 import { askAhead } from '@/utils/tuangou/gatewayCall'
-import { getStorageSync } from '@/platform/storage'
 import { getToken } from '@/utils/tuangou/token'
-import { asRecord, idOf } from './opening'
+import { idOf, storedPoint } from './opening'
 import { firstPhasePage, indexInfo } from './requests'
 
 // Written into the document when the community home is the address opened (without a shared
@@ -9,7 +8,7 @@ import { firstPhasePage, indexInfo } from './requests'
 // app's scripts are still on the way. The page's own identical requests take these replies.
 if (!location.search.replace(/^\?/, '')) {
   const token = getToken()
-  const headId = idOf(asRecord(getStorageSync('community')))
+  const headId = idOf(storedPoint())
   void askAhead({ url: 'entry/wxapp/index', data: indexInfo(headId, token) })
   void askAhead({ url: 'entry/wxapp/index', data: firstPhasePage(token, 1, headId, null) })
 }

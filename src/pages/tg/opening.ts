@@ -1,4 +1,5 @@
 import type { CommunityRecord } from '@/utils/tuangou/util'
+import { getStorageSync } from '@/platform/storage'
 import { queryValue } from '@/utils/query'
 
 // How the community home settles which pickup point it shows: the shared link or scanned code,
@@ -75,6 +76,11 @@ export function isRealPoint(r: unknown): r is CommunityRecord {
 /** A record (or nothing) read from storage, as the page holds it: an empty record when absent. */
 export function asRecord(v: unknown): CommunityRecord {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as CommunityRecord) : {}
+}
+
+/** The stored pickup point, as the home holds it. */
+export function storedPoint(): CommunityRecord {
+  return asRecord(getStorageSync('community'))
 }
 
 export function idOf(r: CommunityRecord | undefined): string {

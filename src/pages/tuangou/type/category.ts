@@ -1,5 +1,6 @@
 import { getStorageSync } from '@/platform/storage'
 import { codeOf, type GatewayReply } from '@/utils/tuangou/gatewayCall'
+import type { CommunityRecord } from '@/utils/tuangou/util'
 
 // Rules of the category page: which category opens, the rail position, a page of goods, scroll
 // tracking and the pull / push gesture between categories.
@@ -33,10 +34,16 @@ export interface ScrollInfo {
 /** The fields of the category-list request. */
 export const CATEGORY_LIST = { controller: 'goods.get_category_list', is_type_show: 1 }
 
+/** The stored pickup point; "" without one. */
+export function storedCommunity(): CommunityRecord | '' {
+  const c: unknown = getStorageSync('community')
+  return c && typeof c === 'object' ? (c as CommunityRecord) : ''
+}
+
 /** The stored pickup point's id as the list requests send it; "" without a point. */
 export function storedHeadId(): unknown {
-  const c: unknown = getStorageSync('community')
-  return c && typeof c === 'object' ? ((c as { communityId?: unknown }).communityId ?? '') : ''
+  const c = storedCommunity()
+  return c ? (c.communityId ?? '') : ''
 }
 
 /** The fields of a request for one page of a category's goods. */
