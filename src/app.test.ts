@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, type ComponentOptions } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getApp, needsHomeIndicatorPadding, resetApp } from './app'
-import { GlobalMixin } from './mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import { pinia, store } from './store'
 import { TimerQueue } from './utils/TimerQueue'
 
@@ -33,7 +33,7 @@ describe('application object', () => {
   })
 })
 
-describe('global mixin', () => {
+describe('global members', () => {
   const Probe = defineComponent({
     data: () => ({ goods: { list: [] as Array<{ n: number }> } }),
     render() {
@@ -43,7 +43,7 @@ describe('global mixin', () => {
 
   it('gives primaryColor, isLogin and a setData that patches dotted paths then calls back after the redraw', async () => {
     const w = mount(Probe, {
-      global: { plugins: [pinia], mixins: [GlobalMixin as ComponentOptions], config: { globalProperties: { $store: store } as never } },
+      global: { plugins: [pinia, installGlobalMembers], config: { globalProperties: { $store: store } as never } },
     })
     expect(w.text()).toBe('#FF2C3C false')
     const seen = await new Promise<string>((resolve) => {
@@ -51,5 +51,10 @@ describe('global mixin', () => {
     })
     expect(seen).toBe('#FF2C3C false 7')
     expect((w.vm.goods as Record<string, unknown>).total).toBe(1)
+    // isLogin is read through the store, so a login redraws what shows it
+    store.commit('LOGIN', { token: 'tk-members' })
+    await w.vm.$nextTick()
+    expect(w.text()).toBe('#FF2C3C true 7')
+    store.commit('LOGOUT')
   })
 })

@@ -1,4 +1,4 @@
-import type { App, ComponentOptions } from 'vue'
+import type { App } from 'vue'
 import { gatewayClient } from '@/utils/tuangou/gateway'
 import { getApp } from '@/app'
 import { toast } from '@/utils/toast'
@@ -6,7 +6,7 @@ import { $Cache } from '@/utils/cache'
 import { onLoggedOut } from '@/utils/loggedOut'
 import { kitHelpers } from '@/utils/kitHelpers'
 import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import { installHookMerging } from '@/platform/hooks'
 
 // What every page and component reaches as `this.$…`; each area adds its members here.
@@ -16,19 +16,17 @@ export function installGlobals(app: App): void {
   app.config.globalProperties.$toast = toast
   app.config.globalProperties.$Cache = $Cache
   app.config.globalProperties.$u = kitHelpers
+  installGlobalMembers(app)
 }
 
 /**
- * Everything start-up installs on a Vue app: page hooks, the store, the globals above and the
- * global mixin. The app itself, the component tests' mount helper and the browser-test showcase
- * all go through here, so a component meets the same frame everywhere.
+ * Everything start-up installs on a Vue app: page hooks, the store and the globals above. The
+ * app itself, the component tests' mount helper and the browser-test showcase all go through here, so a component meets the same frame everywhere.
  */
 export function setupApp(app: App): void {
   installHookMerging(app)
   app.use(pinia)
   app.config.globalProperties.$store = store
   installGlobals(app)
-  // the ready-made controls are registered where templates name them (on demand at build time)
-  app.mixin(GlobalMixin as ComponentOptions)
   onLoggedOut(() => store.commit('LOGOUT'))
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { mount } from '@vue/test-utils'
 import { doubles } from '@/test/setup'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import CommentList from './comment-list.vue'
 
 const LINE = {
@@ -19,7 +18,7 @@ const LINE = {
 }
 
 const mountList = (type: number, list: object[] = [LINE], status = 'finished') =>
-  mount(CommentList, { props: { list: list as never, type, status }, global: { mixins: [GlobalMixin as ComponentOptions] } })
+  mount(CommentList, { props: { list: list as never, type, status }, global: { plugins: [installGlobalMembers] } })
 const has = (w: ReturnType<typeof mountList>, id: string) => w.find(`[data-testid="${id}"]`).exists()
 
 describe('comment-list', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { doubles } from '@/test/setup'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import { fakeMall, reply } from '@/test/fakeMall'
 import CouponList from './coupon-list.vue'
 import { applyCouponReply, couponCardLook } from './coupon-list'
@@ -15,7 +14,7 @@ const COUPONS = [
 ]
 
 const mountList = (btnType: number | string, list: object[] = COUPONS) =>
-  mount(CouponList, { props: { list: list as never, btnType }, global: { mixins: [GlobalMixin as ComponentOptions] } })
+  mount(CouponList, { props: { list: list as never, btnType }, global: { plugins: [installGlobalMembers] } })
 const buttons = (w: ReturnType<typeof mountList>) => w.findAll('.coupon-card__btn')
 
 describe('coupon card look by btnType', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
 import { pinia } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import { fakeMall, reply } from '@/test/fakeMall'
 import PostSale from '@/pages/bundle/post_sale/post_sale.vue'
 import { afterSaleRule, afterSaleTabs } from '../after-sales-list/afterSaleLinks'
@@ -87,7 +86,7 @@ describe('the after-sales page', () => {
           more: 1,
         },
       })
-    return mount(PostSale, { global: { plugins: [pinia], mixins: [GlobalMixin as ComponentOptions] } })
+    return mount(PostSale, { global: { plugins: [pinia, installGlobalMembers] } })
   }
   const loads = () => mall.sent.filter((s) => s.path === 'after_sale/lists').map((s) => `${s.query.type}:${s.query.page_no}`)
   const tab = (w: ReturnType<typeof page>, name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)!

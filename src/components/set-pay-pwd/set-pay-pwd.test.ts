@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import * as userApi from '@/api/user'
 import SetPayPwd from './set-pay-pwd.vue'
 
@@ -9,7 +8,7 @@ vi.mock('@/api/user', () => ({ hasPayPassword: vi.fn() }))
 const hasPayPassword = vi.mocked(userApi.hasPayPassword)
 
 function mountBox() {
-  const wrapper = mount(SetPayPwd, { attachTo: document.body, global: { mixins: [GlobalMixin as ComponentOptions] } })
+  const wrapper = mount(SetPayPwd, { attachTo: document.body, global: { plugins: [installGlobalMembers] } })
   const vm = wrapper.vm as unknown as { showInputPwd(): void; hasPayWord(): Promise<void>; show: boolean; pwd: string; hasPwd: boolean | null }
   return { wrapper, vm }
 }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { recordingShare, setShareBackend } from '@/platform'
 import { doubles } from '@/test/setup'
 import { store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import { fakeMall, reply } from '@/test/fakeMall'
 import SharePopup from './share-popup.vue'
 
@@ -13,7 +12,7 @@ const mall = fakeMall()
 const mountSheet = () =>
   mount(SharePopup, {
     props: { show: true, goodsId: 3, imgUrl: 'http://shop.test/g.png', summary: '三人成团', shareTitle: '炒锅' },
-    global: { mixins: [GlobalMixin as ComponentOptions], mocks: { $store: store }, stubs: { teleport: true } },
+    global: { plugins: [installGlobalMembers], mocks: { $store: store }, stubs: { teleport: true } },
   })
 
 describe('share-popup', () => {

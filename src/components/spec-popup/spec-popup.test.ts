@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { doubles } from '@/test/setup'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import type { MallGoodsDetail } from '@/api/goods'
 import SpecPopup from './spec-popup.vue'
 import { boundNum, firstChoice, itemFor } from './spec-popup'
@@ -42,7 +41,7 @@ const GOODS = {
 const mountSheet = (props: Record<string, unknown> = {}) =>
   mount(SpecPopup, {
     props: { show: true, goods: GOODS, ...props },
-    global: { mixins: [GlobalMixin as ComponentOptions], stubs: { teleport: true } },
+    global: { plugins: [installGlobalMembers], stubs: { teleport: true } },
   })
 
 describe('spec choice', () => {

@@ -6,8 +6,7 @@ import { store } from '@/store'
 import * as goods from '@/api/goods'
 import * as collect from '@/api/collect'
 import { mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import { $Cache } from '@/utils/cache'
 import { toast } from '@/utils/tools'
 import { callHook, type PageHookName } from '@/platform/hooks'
@@ -54,7 +53,7 @@ async function open(id = '3') {
   const wrapper = mount(GoodsDetails, {
     attachTo: document.body,
     global: {
-      mixins: [GlobalMixin as ComponentOptions],
+      plugins: [installGlobalMembers],
       mocks: { $store: store, $toast: toast, $Cache },
       // these load their own things from the server
       stubs: { recommend: true, 'bubble-tips': true, 'float-tab': true, teleport: true },

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { App, ComponentOptions } from 'vue'
+import type { App } from 'vue'
 import { doubles } from '@/test/setup'
 import { getStorageSync, recordingFeedback, recordingShare, setFeedbackBackend, setShareBackend, setStorageSync } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { getApp, resetApp } from '@/app'
 import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { installGlobals } from '@/install'
 import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
 import { formatTime } from '@/utils/tuangou/dateFormat'
@@ -48,7 +47,7 @@ async function openHome(answers: Record<string, Answer>, query: Rec = {}) {
     'car.count': { code: 0, data: 0 },
     ...answers,
   })
-  const w = mount(Home, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+  const w = mount(Home, { global: { plugins: [pinia, { install: appGlobals }] } })
   const vm = w.vm as unknown as Rec
   callHook(w.vm, 'onLoad', query)
   callHook(w.vm, 'onShow')

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
-import type { Component, ComponentOptions } from 'vue'
+import type { Component } from 'vue'
 import { store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import { toast } from '@/utils/tools'
 import { $Cache } from '@/utils/cache'
 import { callHook, type PageHookName } from '@/platform/hooks'
@@ -13,7 +13,7 @@ export function mountPage(page: Component) {
   const wrapper = mount(page, {
     attachTo: document.body,
     global: {
-      mixins: [GlobalMixin as ComponentOptions],
+      plugins: [installGlobalMembers],
       mocks: { $store: store, $toast: toast, $Cache },
       stubs: { recommend: true },
     },

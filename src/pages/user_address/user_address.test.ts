@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
 import { recordingNavigation, setNavigationBackend } from '@/platform'
 import { doubles } from '@/test/setup'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import * as address from '@/api/address'
 import UserAddress from './user_address.vue'
 
@@ -26,7 +25,7 @@ const row = (id: number, is_default: number) => ({
 let book: ReturnType<typeof row>[] = []
 
 async function open(type?: string) {
-  const w = mount(UserAddress, { global: { mixins: [GlobalMixin as ComponentOptions] } })
+  const w = mount(UserAddress, { global: { plugins: [installGlobalMembers] } })
   const vm = w.vm as unknown as Record<string, any>
   vm.$options.onLoad.call(vm, type ? { type } : {})
   vm.$options.onShow.call(vm)

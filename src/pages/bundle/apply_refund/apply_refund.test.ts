@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
 import { pinia } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 import { doubles } from '@/test/setup'
 import { fakeMall, reply } from '@/test/fakeMall'
 import { afterSaleActions } from '@/components/after-sales-list/afterSaleLinks'
@@ -62,7 +61,7 @@ describe('the request form', () => {
       }
       return reply({ code: 0, msg: 'unexpected' })
     }
-    const w = mount(ApplyRefund, { global: { plugins: [pinia], mixins: [GlobalMixin as ComponentOptions] }, attachTo: document.body })
+    const w = mount(ApplyRefund, { global: { plugins: [pinia, installGlobalMembers] }, attachTo: document.body })
     await (w.vm.$options as unknown as { onLoad(this: unknown, q: Record<string, string>): Promise<void> }).onLoad.call(w.vm, { order_id: '3', item_id: '31' })
     await flushPromises()
     return { w, release: () => release() }

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { App, ComponentOptions } from 'vue'
+import type { App } from 'vue'
 import { getStorageSync, recordingMapPicker, recordingMiniProgram, setMapPickerBackend, setMiniProgramBackend, setStorageSync, fixedLocation, setLocationBackend } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { resetApp } from '@/app'
 import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { installGlobals } from '@/install'
 import { doubles } from '@/test/setup'
 import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
@@ -49,7 +48,7 @@ function appGlobals(app: App) {
 
 async function openCheckout(answers: Record<string, Answer> = {}) {
   const gw = fakeGateway({ 'payment.payway': { code: 0, data: [] }, 'car.checkout': CHECKOUT, 'index.get_group_info': { code: 1 }, ...answers })
-  const w = mount(PlaceOrder, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+  const w = mount(PlaceOrder, { global: { plugins: [pinia, { install: appGlobals }] } })
   callHook(w.vm, 'onLoad', { type: 'dan' })
   await settle(20)
   return { w, gw, vm: w.vm as unknown as Record<string, any> }

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { App, ComponentOptions } from 'vue'
+import type { App } from 'vue'
 import { setStorageSync } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { resetApp } from '@/app'
 import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { installGlobals } from '@/install'
 import { doubles } from '@/test/setup'
 import { fakeGateway, settle, type Answer } from '@/test/gatewayDouble'
@@ -36,7 +35,7 @@ function appGlobals(app: App) {
 
 async function openCart(answers: Record<string, Answer>) {
   const gw = fakeGateway({ 'car.show_cart_goods': CART, 'car.count': { code: '0', data: 2 }, ...answers })
-  const w = mount(ShopCart, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+  const w = mount(ShopCart, { global: { plugins: [pinia, { install: appGlobals }] } })
   callHook(w.vm, 'onLoad', {})
   callHook(w.vm, 'onShow')
   await settle(20)

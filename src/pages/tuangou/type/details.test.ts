@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, type App, type ComponentOptions } from 'vue'
+import { nextTick, type App } from 'vue'
 import { setStorageSync } from '@/platform'
 import { callHook } from '@/platform/hooks'
 import { resetApp } from '@/app'
 import { pinia, store } from '@/store'
-import { GlobalMixin } from '@/mixins/GlobalMixin'
 import { installGlobals } from '@/install'
 import { doubles } from '@/test/setup'
 import { fakeGateway, settle } from '@/test/gatewayDouble'
@@ -110,7 +109,7 @@ async function openDetails(query: Record<string, unknown>, logged = true) {
     'car.add': { code: 0, total: 3, cur_count: 2 },
     'car.count': { code: '0', data: 1 },
   })
-  const w = mount(Details, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+  const w = mount(Details, { global: { plugins: [pinia, { install: appGlobals }] } })
   callHook(w.vm, 'onLoad', query)
   callHook(w.vm, 'onShow')
   await settle(20)
@@ -153,7 +152,7 @@ describe('the category detail page', () => {
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     try {
-      const w = mount(Details, { global: { plugins: [pinia, { install: appGlobals }], mixins: [GlobalMixin as ComponentOptions] } })
+      const w = mount(Details, { global: { plugins: [pinia, { install: appGlobals }] } })
       await settle(2)
       expect(w.find('[data-testid="spec-pop"]').exists()).toBe(false)
       const vm = w.vm as unknown as { visible: boolean }

@@ -1,3 +1,4 @@
+import { getApp } from '@/app'
 import { imageHost } from '@/utils/tuangou/wording'
 
 // The image host resizes a picture when asked by a suffix; the widgets ask for the size the
@@ -43,4 +44,11 @@ export function resizedImage(a: SizeAsk): string {
   const f = pixelFactor(a.pixelRatio)
   const { w, h } = screenBox(a.width, a.height, a.windowWidth)
   return `${src}?imageView2/${a.imgType}/w/${w * f}/h/${h * f}/ignore-error/1`
+}
+
+/** The address of a picture drawn `width` by `height` design points in this app's window. */
+export function drawnPicture(loadImage: string, width: unknown, height: unknown, imgType: number | string = 2): string {
+  if (!loadImage) return ''
+  const info = getApp().globalData.systemInfo
+  return resizedImage({ loadImage, imgType, width, height, windowWidth: Number(info?.windowWidth) || 375, pixelRatio: info?.pixelRatio })
 }

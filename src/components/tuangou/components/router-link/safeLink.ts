@@ -113,3 +113,36 @@ export function openLink(url: unknown, type: unknown, o: OpenLinkOptions = {}): 
       return navigateTo({ url: r.url, ...cb })
   }
 }
+
+// links whose navigation is on its way or has just completed
+const opening = new WeakSet<object>()
+
+/**
+ * A tap on a link of `owner` (a link widget or a card): opens `url` by `type`, unless the owner's
+ * last opening has not completed yet or completed less than TAP_GUARD_MS ago. One tap, one
+ * navigation; going back leaves the page, so the link is not taken again.
+ */
+export function tapLink(owner: object, url: string, type: unknown, o: OpenLinkOptions = {}): void {
+  if (opening.has(owner)) return
+  if (!url) {
+    console.warn('url 不能为空')
+    return
+  }
+  opening.add(owner)
+  const report = (err: ErrResult) => {
+    console.error('routerLink Error:', err)
+    o.fail?.(err)
+  }
+  if (linkKind(type) === 'navigateback') {
+    void navigateBack({ delta: o.delta ?? 1, fail: (err) => console.error('routerLink Error:', err) })
+    return
+  }
+  void openLink(url, type, {
+    success: o.success,
+    fail: report,
+    complete: (res) => {
+      o.complete?.(res)
+      setTimeout(() => opening.delete(owner), TAP_GUARD_MS)
+    },
+  })
+}

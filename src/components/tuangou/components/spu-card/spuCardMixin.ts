@@ -7,6 +7,8 @@ import { addCart, getToken, indexListCarCount } from '@/utils/tuangou/util'
 import { collectFormIds, MOCK_FORM_ID } from '@/utils/tuangou/formIds'
 import { imageHost } from '@/utils/tuangou/wording'
 import { readCartReply, type CartReply } from '@/utils/tuangou/cartReply'
+import { drawnPicture, pictureAddress } from '../img/img'
+import { tapLink } from '../router-link/safeLink'
 import {
   ADDED_IMAGE,
   BASE_RULES,
@@ -36,8 +38,10 @@ function storedCommunityId(): string | number {
   return id ?? ''
 }
 
-// The one behaviour of the list goods cards: the add button, the stepper and the answers to the
-// cart server. A card overrides the computed `rules` where it answers differently.
+// The one behaviour of the list goods cards: the link, the picture, the add button, the stepper
+// and the answers to the cart server. A card overrides the computed `rules` where it answers
+// differently. The link, the picture and the add button are plain elements of the card, not
+// widgets of their own: a long list mounts a handful of components per row, not five.
 
 // cards with an add on its way
 const adding = new WeakSet<object>()
@@ -121,9 +125,14 @@ export const spuCardMixin = defineComponent({
     },
   },
   methods: {
-    /** A tap on the link area also reports the card's form. */
-    formSubmit(): void {
+    /** A tap on the card (outside its buttons) reports the card's form and opens the goods. */
+    openDetail(): void {
       collectFormIds(MOCK_FORM_ID)
+      tapLink(this, this.detailUrl, '')
+    },
+    /** The card's picture at its drawn size of `width` by `height` design points, or the placeholder. */
+    photo(src: string, width: number, height: number, placeholder?: string): string {
+      return drawnPicture(src, width, height) || pictureAddress(placeholder ?? this.defaultImage)
     },
     openSku(): void {
       if (this.addOff) return

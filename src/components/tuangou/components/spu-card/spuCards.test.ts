@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setStorageSync } from '@/platform'
@@ -130,7 +130,7 @@ describe('the add button', () => {
     for (const [, comp] of CARDS) {
       const w = await card(comp, props)
       const add = w.find('[data-testid="spu-add"]')
-      expect(add.classes()).toContain('i-btn-disabled')
+      expect(add.attributes('aria-disabled')).toBe('true')
       await tap(w, 'spu-add')
       expect(w.emitted('authModal')).toBeUndefined()
     }
@@ -302,6 +302,27 @@ describe('the link', () => {
   })
 })
 
+describe('the card link', () => {
+  it.each(CARDS)('%s: a tap opens the goods once and reports the form; a tap 400 ms later opens it again', async (_n, comp) => {
+    vi.useFakeTimers()
+    try {
+      const w = await card(comp)
+      await w.find('[data-testid="spu-link"]').trigger('click')
+      await w.find('[data-testid="spu-link"]').trigger('click')
+      await flushPromises()
+      expect(doubles.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/tuangou/goods/goodsDetail?id=1007' }])
+      expect(server.sent.map((r) => r.controller)).toEqual(['user.get_member_form_id', 'user.get_member_form_id'])
+      // taken again once the guard time after the opening is over
+      vi.advanceTimersByTime(400)
+      await w.find('[data-testid="spu-photo"]').trigger('click')
+      await flushPromises()
+      expect(doubles.navigation.calls).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('display', () => {
   it('the base card: texts, prices, counts, pick times, tag and full reduction', async () => {
     const w = await card(iNewRushSpu, {
@@ -357,11 +378,11 @@ describe('display', () => {
   it('the big card: wide picture, one counts text, the same veil', async () => {
     const w = await card(iRushSpuBig, { spuItem: goods({ bigImg: 'tuangou_img/big.png', spuCanBuyNum: 0 }), isShowListCount: 1 })
     expect(w.find('[data-testid="spu-counts"]').text()).toBe('已售210件 / 仅剩0件')
-    expect(w.find('.i-img-pic:not(.i-img-default)').attributes('src')).toContain('tuangou_img/big.png')
+    expect(w.find('[data-testid="spu-photo"]').attributes('src')).toContain('tuangou_img/big.png')
     expect(w.find('[data-testid="spu-veil"]').exists()).toBe(true)
     expect(w.find('[data-testid="spu-mark"]').text()).toBe('已抢光')
     const plain = await card(iRushSpuBig, { spuItem: goods({ bigImg: '' }) })
-    expect(plain.find('.i-img-pic:not(.i-img-default)').attributes('src')).toContain('tuangou_img/goods/1007.png')
+    expect(plain.find('[data-testid="spu-photo"]').attributes('src')).toContain('tuangou_img/goods/1007.png')
   })
 
   it('the grid cell: no description, former price or veil; its own placeholder', async () => {
@@ -371,10 +392,10 @@ describe('display', () => {
     expect(w.find('[data-testid="spu-market"]').exists()).toBe(false)
     expect(w.find('[data-testid="spu-veil"]').exists()).toBe(false)
     expect(w.find('[data-testid="spu-mark"]').text()).toBe('已抢光')
-    expect(w.find('.i-img-default').attributes('src')).toMatch(/tuangou_img\/placeholder-refund\.png$/)
+    expect(w.find('[data-testid="spu-photo"]').attributes('src')).toMatch(/tuangou_img\/placeholder-refund\.png$/)
     expect(w.find('[data-testid="spu-card"]').classes()).toContain('rush-spu-250')
     const base = await card(iNewRushSpu, { spuItem: goods({ skuImage: '' }) })
-    expect(base.find('.i-img-default').attributes('src')).toMatch(/tuangou_img\/shop-placeholder\.png$/)
+    expect(base.find('[data-testid="spu-photo"]').attributes('src')).toMatch(/tuangou_img\/shop-placeholder\.png$/)
   })
 
   it('the ended offer: "团购已结束" over the picture, and the flag follows the prop', async () => {

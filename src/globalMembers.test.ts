@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type ComponentOptions } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { recordingNavigation, setNavigationBackend } from '@/platform'
 import { memoryClipboard, setClipboardBackend } from '@/platform/clipboard'
@@ -7,11 +7,11 @@ import { doubles } from '@/test/setup'
 import { store } from '@/store'
 import { $Cache } from '@/utils/cache'
 import { H5Share } from '@/utils/h5share'
-import { GlobalMixin } from './GlobalMixin'
+import { installGlobalMembers } from '@/globalMembers'
 
-function mountWithMixin() {
+function mountProbe() {
   const Probe = defineComponent({ render: () => h('div') })
-  return mount(Probe, { global: { mixins: [GlobalMixin as ComponentOptions], mocks: { $store: store } } })
+  return mount(Probe, { global: { plugins: [installGlobalMembers], mocks: { $store: store } } })
 }
 
 const BASE = location.origin + '/'
@@ -29,7 +29,7 @@ describe('wxShare', () => {
     doubles.navigation = recordingNavigation([{ route, options }])
     setNavigationBackend(doubles.navigation)
     const share = vi.spyOn(H5Share, 'share').mockResolvedValue()
-    await mountWithMixin().vm.wxShare()
+    await mountProbe().vm.wxShare()
     expect(share).toHaveBeenCalledWith({ shareTitle: '岚栖新零售', shareDesc: '岚栖新零售', shareImage: '', shareLink: link })
     share.mockRestore()
   })
@@ -39,7 +39,7 @@ describe('wxShare', () => {
     setNavigationBackend(doubles.navigation)
     $Cache.set('shareInfo', { h5_share_title: '来逛逛', h5_share_intro: '好物', h5_share_image: 'https://img.test/s.png', mnp_share_title: 'x' })
     const share = vi.spyOn(H5Share, 'share').mockResolvedValue()
-    const vm = mountWithMixin().vm
+    const vm = mountProbe().vm
     await vm.wxShare()
     expect(share.mock.calls[0][0]).toEqual({ shareTitle: '来逛逛', shareDesc: '好物', shareImage: 'https://img.test/s.png', shareLink: BASE + 'pages/user/user?invite_code=INV7' })
     const given = { shareTitle: 't', shareDesc: 'd', shareImage: '', shareLink: 'https://x.test/' }
@@ -53,7 +53,7 @@ describe('wxShare', () => {
     setNavigationBackend(doubles.navigation)
     $Cache.set('shareInfo', { h5_share_title: '', h5_share_intro: '', h5_share_image: 'https://img.test/s.png' })
     const share = vi.spyOn(H5Share, 'share').mockResolvedValue()
-    await mountWithMixin().vm.wxShare()
+    await mountProbe().vm.wxShare()
     expect(share.mock.calls[0][0]).toEqual({ shareTitle: '', shareDesc: '', shareImage: 'https://img.test/s.png', shareLink: BASE + 'pages/user/user?invite_code=INV7' })
     share.mockRestore()
   })
