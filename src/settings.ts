@@ -7,6 +7,9 @@ function origin(): string {
   return typeof location !== 'undefined' ? location.origin : ''
 }
 
+// the page's origin does not change while the app runs; picture addresses ask for it per picture
+let root: string | undefined
+
 export const Settings = {
   /** identifier on the app platform, also the app's constant record { appid } */
   appid: env.VITE_APP_ID || '__APP__4B7F21A',
@@ -16,7 +19,7 @@ export const Settings = {
   mpOriginalId: env.VITE_MP_ORIGINAL_ID || 'gh_5e8d6f0c7b2a',
   /** the shop's server; same origin unless set */
   get serverRoot(): string {
-    return (env.VITE_SERVER_ROOT || origin()).replace(/\/+$/, '')
+    return (root ??= (env.VITE_SERVER_ROOT || origin()).replace(/\/+$/, ''))
   },
   uniacid: env.VITE_UNIACID || '1',
   /** the splash advertisement over the home page at a cold start; VITE_SPLASH_AD=0 switches it off */

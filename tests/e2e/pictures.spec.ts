@@ -10,13 +10,29 @@ const TG_HOME = '/mobile/pages/tg/index'
 const CATEGORY = '/mobile/pages/tuangou/type/index'
 const COMMUNITY = '/mobile/pages/tuangou/position/community'
 
-/** Every image-host picture laid out on the page, and whether the browser could draw it. */
+/** Every image-host picture laid out on the page (as a picture or a background), and whether the browser could draw it. */
 async function hostPictures(page: Page) {
-  return topFrame(page).evaluate((root) =>
-    [...root.querySelectorAll('img')]
-      .filter((img) => img.src.includes('/mobile/static/') && img.getBoundingClientRect().width > 0)
-      .map((img) => ({ src: img.src, drawn: img.complete && img.naturalWidth > 0 })),
-  )
+  return topFrame(page).evaluate(async (root) => {
+    const shown = (el: Element) => el.getBoundingClientRect().width > 0
+    const pictures = [...root.querySelectorAll('img')]
+      .filter((img) => img.src.includes('/mobile/static/') && shown(img))
+      .map((img) => ({ src: img.src, drawn: img.complete && img.naturalWidth > 0 }))
+    const backgrounds = new Set<string>()
+    for (const el of root.querySelectorAll('*')) {
+      const m = /url\("([^"]*\/mobile\/static\/[^"]*)"\)/.exec(getComputedStyle(el).backgroundImage)
+      if (m && shown(el)) backgrounds.add(m[1]!)
+    }
+    for (const src of backgrounds) {
+      const img = new Image()
+      img.src = src
+      const drawn = await img.decode().then(
+        () => img.naturalWidth > 0,
+        () => false,
+      )
+      pictures.push({ src, drawn })
+    }
+    return pictures
+  })
 }
 
 /** Waits until the laid-out pictures have all loaded, then says which could not be drawn. */

@@ -4,7 +4,7 @@ import { getApp } from '@/app'
 import { fixedSystem, recordingPreview, setPreviewBackend, setSystemBackend } from '@/platform'
 import { doubles } from '@/test/setup'
 import { imageHost } from '@/utils/tuangou/wording'
-import { resizedImage } from './img'
+import { resizedImage, cssUrl } from './img'
 import iImg from './iImg.vue'
 import componentImg from '../image/componentImg.vue'
 
@@ -108,5 +108,15 @@ describe('componentImg', () => {
     expect(wrapper.findAll('img')).toHaveLength(1)
     await wrapper.setProps({ loadImage: '' })
     expect(wrapper.findAll('img')).toHaveLength(0)
+  })
+})
+
+describe('cssUrl', () => {
+  it.each([
+    ['a plain address stays', 'https://img.test/a.png?x=1', 'url("https://img.test/a.png?x=1")'],
+    ['a quote cannot end the url', 'https://img.test/a".png', 'url("https://img.test/a%22.png")'],
+    ['nor a backslash or a line break', 'https://img.test/a\\b\n.png', 'url("https://img.test/a%5Cb%0A.png")'],
+  ])('%s', (_name, address, css) => {
+    expect(cssUrl(address)).toBe(css)
   })
 })

@@ -52,3 +52,8 @@ export function drawnPicture(loadImage: string, width: unknown, height: unknown,
   const info = getApp().globalData.systemInfo
   return resizedImage({ loadImage, imgType, width, height, windowWidth: Number(info?.windowWidth) || 375, pixelRatio: info?.pixelRatio })
 }
+
+/** A CSS url() of an address; the characters that would end it are percent-escaped. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
+}

@@ -60,6 +60,8 @@ export const emptyReduction = (): FullReduction => ({ full_money: '', full_reduc
 export const DETAIL_PAGE = '/pages/tuangou/goods/goodsDetail'
 export const PLACEHOLDER = 'tuangou_img/placeholder-refund.png'
 export const ADDED_IMAGE = 'tuangou_img/addShopCart.png'
+export const ADD_PICTURE = 'tuangou_img/icon-add-shopCart.png'
+export const ADD_OFF_PICTURE = 'tuangou_img/icon-add-shopCart-disabled.png'
 export const TOAST_MS = 2000
 
 export const detailUrl = (item: SpuItem) => DETAIL_PAGE + '?id=' + String(item.actId ?? '')

@@ -7,10 +7,12 @@ import { addCart, getToken, indexListCarCount } from '@/utils/tuangou/util'
 import { collectFormIds, MOCK_FORM_ID } from '@/utils/tuangou/formIds'
 import { imageHost } from '@/utils/tuangou/wording'
 import { readCartReply, type CartReply } from '@/utils/tuangou/cartReply'
-import { drawnPicture, pictureAddress } from '../img/img'
+import { cssUrl, drawnPicture, pictureAddress } from '../img/img'
 import { tapLink } from '../router-link/safeLink'
 import {
   ADDED_IMAGE,
+  ADD_OFF_PICTURE,
+  ADD_PICTURE,
   BASE_RULES,
   PLACEHOLDER,
   TOAST_MS,
@@ -46,6 +48,17 @@ function storedCommunityId(): string | number {
 // cards with an add on its way
 const adding = new WeakSet<object>()
 
+// The add button's picture is the same on every card: a style rule draws it from two properties
+// set on the document once, rather than a picture element (and its load) per card.
+let addPicturesSet = false
+function setAddPictures(): void {
+  if (addPicturesSet) return
+  addPicturesSet = true
+  const root = document.documentElement.style
+  root.setProperty('--spu-add-icon', cssUrl(imageHost(ADD_PICTURE)))
+  root.setProperty('--spu-add-off-icon', cssUrl(imageHost(ADD_OFF_PICTURE)))
+}
+
 export const spuCardMixin = defineComponent({
   props: {
     spuItem: { type: Object as PropType<SpuItem>, default: emptySpuItem },
@@ -61,11 +74,17 @@ export const spuCardMixin = defineComponent({
   data() {
     return {
       number: cartCount(this.spuItem?.car_count),
-      actEndClone: this.actEnd,
       placeholdeImg: getApp().globalData.placeholdeImg ?? '',
     }
   },
+  beforeCreate() {
+    setAddPictures()
+  },
   computed: {
+    /** the offer has ended (as the page says) */
+    actEndClone(): boolean {
+      return this.actEnd
+    },
     rules(): CardRules {
       return BASE_RULES
     },
@@ -111,17 +130,12 @@ export const spuCardMixin = defineComponent({
     vipPrice() {
       return memberPrice(this.item, this.is_open_vipcard_buy, this.canLevelBuy)
     },
-    addIcon: () => imageHost('tuangou_img/icon-add-shopCart.png'),
-    addOffIcon: () => imageHost('tuangou_img/icon-add-shopCart-disabled.png'),
     reduceStepIcon: () => imageHost('tuangou_img/icon-reduce-2.png'),
     addStepIcon: () => imageHost('tuangou_img/icon-add-2.png'),
   },
   watch: {
     changeCarCount(now: boolean) {
       if (now) this.number = cartCount(this.item.car_count)
-    },
-    actEnd(now: boolean) {
-      this.actEndClone = now
     },
   },
   methods: {

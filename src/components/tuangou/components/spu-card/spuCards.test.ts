@@ -138,12 +138,19 @@ describe('the add button', () => {
   })
 
   it('the picture cards show the disabled picture, the big card its words', async () => {
+    // one style rule draws the picture of every card's button, from the document's properties
     for (const comp of [iNewRushSpu, iTypeItem, iRushSpu]) {
-      const w = await card(comp, { spuItem: goods({ spuCanBuyNum: 0 }) })
-      expect(w.find('[data-testid="spu-add"] img').attributes('src')).toMatch(/icon-add-shopCart-disabled\.png$/)
-      const on = await card(comp)
-      expect(on.find('[data-testid="spu-add"] img').attributes('src')).toMatch(/icon-add-shopCart\.png$/)
+      const off = (await card(comp, { spuItem: goods({ spuCanBuyNum: 0 }) })).find('[data-testid="spu-add"]')
+      expect(off.classes()).toContain('spu-add-pic')
+      expect(off.attributes('aria-disabled')).toBe('true')
+      expect(off.attributes('aria-label')).toBe('加入购物车')
+      const on = (await card(comp)).find('[data-testid="spu-add"]')
+      expect(on.classes()).toContain('spu-add-pic')
+      expect(on.attributes('aria-disabled')).toBeUndefined()
     }
+    const root = document.documentElement.style
+    expect(root.getPropertyValue('--spu-add-icon')).toMatch(/^url\(".*\/tuangou_img\/icon-add-shopCart\.png"\)$/)
+    expect(root.getPropertyValue('--spu-add-off-icon')).toMatch(/^url\(".*\/tuangou_img\/icon-add-shopCart-disabled\.png"\)$/)
     const big = (p: Record<string, unknown>) => card(iRushSpuBig, p)
     expect((await big({ spuItem: goods({ spuCanBuyNum: 0 }), actEnd: true })).find('[data-testid="spu-add"]').text()).toBe('已抢光')
     expect((await big({ actEnd: true })).find('[data-testid="spu-add"]').text()).toBe('已结束')
