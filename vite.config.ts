@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
-import type { GetManualChunk, GetModuleInfo } from 'rollup'
+import type { GetManualChunk, GetModuleInfo, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
@@ -10,6 +10,7 @@ import { precompress } from './scripts/precompress'
 import { vantIconFontFile } from './scripts/iconFont'
 import { aheadScripts } from './scripts/aheadScripts'
 import { pageChunks, routeFiles } from './scripts/routeFiles'
+import { compileHints } from './scripts/compileHints'
 
 // The local pages shown in the app's web-view window live under src/hybrid/ and are served as
 // /mobile/hybrid/… (their built HTML moves out of src/, the dev server maps the address back).
@@ -65,6 +66,14 @@ const LANDING_PAGES: Record<string, string> = {
 
 const FIRST_PAGE = 'pages/index/index'
 const MALL_SIDE = new Set(['pages/index/index', 'pages/sort/sort', 'pages/shop_cart/shop_cart', 'pages/user/user'])
+
+/** Chunks that run as soon as they arrive: start-up, a landing page and the code they share. */
+function runsOnLoad(chunk: OutputChunk): boolean {
+  if (chunk.isEntry && chunk.name === 'main') return true
+  if (/^(start-shared|first-|with-)/.test(chunk.name)) return true
+  const route = chunk.facadeModuleId ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId)?.[1] : undefined
+  return !!route && route in LANDING_PAGES
+}
 
 function sharedChunks(mainEntry: string): GetManualChunk {
   let owner: Map<string, string> | undefined
@@ -138,6 +147,7 @@ export default defineConfig({
     }),
     aheadScripts(fileURLToPath(new URL('./src', import.meta.url))),
     routeFiles(),
+    compileHints(runsOnLoad),
     precompress(),
   ],
   resolve: {
