@@ -13,6 +13,9 @@ export function watchSight(selector: string): void {
     mo.disconnect()
     requestAnimationFrame(() => {
       w.__sight = performance.now()
+      // told on the console: asking the page for it would run the test driver's own script in
+      // the page while it draws
+      console.debug('lanqi-sight ' + String(w.__sight))
     })
   })
   mo.observe(document, { childList: true, subtree: true, characterData: true })

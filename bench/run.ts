@@ -66,9 +66,17 @@ async function sightOnce(browser: Browser, url: string, selector: string): Promi
   })
   await ph.page.addInitScript(NAME_SHIM)
   await ph.page.addInitScript(watchSight, selector)
+  const told = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${url}: nothing in sight after 30 s`)), 30_000)
+    ph.page.on('console', (m) => {
+      const said = /^lanqi-sight (\S+)$/.exec(m.text())
+      if (!said) return
+      clearTimeout(timer)
+      resolve(Number(said[1]))
+    })
+  })
   await ph.page.goto(url)
-  const handle = await ph.page.waitForFunction(() => (window as unknown as { __sight?: number }).__sight, undefined, { timeout: 30_000 })
-  const t = Number(await handle.jsonValue())
+  const t = await told
   // what the page still loads right after goods are in sight counts toward its weight
   await ph.page.waitForTimeout(300)
   await ph.close()

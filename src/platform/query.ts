@@ -1,4 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
+import { afterPaint } from './afterPaint'
 
 // Element rectangles, as pages measure their own layout.
 
@@ -51,9 +52,9 @@ export function getRect(selector: string, all = false, scope?: Scope): Promise<R
         resolve(el ? rectOf(el) : null)
       }
     }
-    // after the pending drawing, like the kit's query
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure)
-    else setTimeout(measure, 0)
+    // after the pending drawing, like the kit's query: once the frame is laid out, reading it
+    // costs nothing, where a read before it would lay the page out ahead of the frame
+    afterPaint(measure)
   })
 }
 
