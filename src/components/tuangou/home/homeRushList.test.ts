@@ -163,4 +163,16 @@ describe('the main list', () => {
     w.unmount()
     expect(observed.size).toBe(0)
   })
+
+  it('a list replaced while its stretch is skipped writes lines for the new goods, not the old ones', async () => {
+    const clock = reactive({ now: at(5) })
+    const w = home(goods(12, 1, E1), clock, reactive({}))
+    await flushPromises()
+    const lines = () => w.findAll('[data-testid="spu-countdown"]').map((n) => n.text())
+    expect(lines()).toEqual(Array(12).fill('仅剩00:01:05'))
+    skip(w.find('.rush-stretch').element, true)
+    await w.setProps({ list: goods(12, 101, E2) })
+    expect(lines()).toEqual(Array(12).fill('仅剩00:02:05'))
+    w.unmount()
+  })
 })
