@@ -129,17 +129,17 @@ export function tapLink(owner: object, url: string, type: unknown, o: OpenLinkOp
     return
   }
   opening.add(owner)
-  const report = (err: ErrResult) => {
-    console.error('routerLink Error:', err)
-    o.fail?.(err)
-  }
+  const log = (err: ErrResult) => console.error('routerLink Error:', err)
   if (linkKind(type) === 'navigateback') {
-    void navigateBack({ delta: o.delta ?? 1, fail: (err) => console.error('routerLink Error:', err) })
+    void navigateBack({ delta: o.delta ?? 1, fail: log })
     return
   }
   void openLink(url, type, {
     success: o.success,
-    fail: report,
+    fail: (err) => {
+      log(err)
+      o.fail?.(err)
+    },
     complete: (res) => {
       o.complete?.(res)
       setTimeout(() => opening.delete(owner), TAP_GUARD_MS)

@@ -81,10 +81,6 @@ export const spuCardMixin = defineComponent({
     setAddPictures()
   },
   computed: {
-    /** the offer has ended (as the page says) */
-    actEndClone(): boolean {
-      return this.actEnd
-    },
     rules(): CardRules {
       return BASE_RULES
     },
@@ -96,7 +92,7 @@ export const spuCardMixin = defineComponent({
     },
     /** the add button holds its disabled picture and takes no tap */
     addOff(): boolean {
-      return this.isSoldOut || this.actEndClone
+      return this.isSoldOut || this.actEnd
     },
     maxNum(): number {
       return buyLimit(this.item)
@@ -121,7 +117,7 @@ export const spuCardMixin = defineComponent({
     },
     /** the mark over the picture: sold out before ended */
     markText(): string {
-      return this.isSoldOut ? '已抢光' : this.actEndClone ? '团购已结束' : ''
+      return this.isSoldOut ? '已抢光' : this.actEnd ? '团购已结束' : ''
     },
     /** whether anything lies over the picture (the marks the row cards give spuCardMarks) */
     marked(): boolean {
