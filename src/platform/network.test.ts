@@ -46,6 +46,27 @@ describe('request', () => {
     expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: '<html>oops', statusCode: 500 }))
   })
 
+  it('reads a body that comes in pieces, a character split between two of them', async () => {
+    const bytes = new TextEncoder().encode('{"msg":"岚栖新零售"}')
+    // the cut falls inside the three bytes of "栖"
+    const cut = new TextEncoder().encode('{"msg":"岚').length + 1
+    fakeFetch(
+      () =>
+        new Response(
+          new ReadableStream({
+            start(c) {
+              c.enqueue(bytes.slice(0, cut))
+              c.enqueue(bytes.slice(cut))
+              c.close()
+            },
+          }),
+        ),
+    )
+    const success = vi.fn()
+    await request({ url: '/x', success })
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: { msg: '岚栖新零售' } }))
+  })
+
   it('a transport failure reaches fail and complete, and the promise still resolves', async () => {
     setFetcher((() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch)
     const fail = vi.fn()

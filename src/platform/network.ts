@@ -58,6 +58,23 @@ function headerRecord(h: Headers): Record<string, string> {
   return out
 }
 
+/**
+ * A reply's body as text. It is read from the body's stream: the text of a body read whole comes
+ * in a task of its own, queued behind the frames of a scrolling page, where the stream hands over
+ * each piece in the task that received it.
+ */
+async function bodyText(res: Response): Promise<string> {
+  const reader = res.body?.getReader()
+  if (!reader) return res.text()
+  const decoder = new TextDecoder()
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) return text + decoder.decode()
+    text += decoder.decode(value, { stream: true })
+  }
+}
+
 async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const t = setTimeout(() => ctl.abort(), ms)
@@ -156,7 +173,7 @@ export function askAhead(opts: RequestOptions): Promise<unknown> {
   if (key === undefined || ahead.has(key) || Date.now() - (asked.get(key) ?? -Infinity) <= AHEAD_MS) return Promise.resolve(undefined)
   registry.until = Date.now() + AHEAD_MS
   const ctl = new AbortController()
-  const reply = fetcher(p.url, { ...p.init, signal: ctl.signal }).then(async (r) => ({ status: r.status, header: headerRecord(r.headers), text: await r.text() }))
+  const reply = fetcher(p.url, { ...p.init, signal: ctl.signal }).then(async (r) => ({ status: r.status, header: headerRecord(r.headers), text: await bodyText(r) }))
   // a reply nobody takes must not surface as an unhandled failure
   reply.catch(() => undefined)
   const entry: Ahead = { at: Date.now(), reply, stop: () => ctl.abort() }
@@ -193,7 +210,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<RequestSucces
     let payload: unknown
     if (opts.responseType === 'arraybuffer') payload = res instanceof Response ? await res.arrayBuffer() : new TextEncoder().encode(res.text).buffer
     else {
-      const text = res instanceof Response ? await res.text() : res.text
+      const text = res instanceof Response ? await bodyText(res) : res.text
       payload = text
       if ((opts.dataType ?? 'json') === 'json') {
         try {
