@@ -33,7 +33,6 @@ declare module 'vue' {
     HomeCateTabs: typeof import('./components/tuangou/home/HomeCateTabs.vue')['default']
     HomeCommingList: typeof import('./components/tuangou/home/HomeCommingList.vue')['default']
     HomeCopyWindow: typeof import('./components/tuangou/home/HomeCopyWindow.vue')['default']
-    HomeCountdownLine: typeof import('./components/tuangou/home/HomeCountdownLine.vue')['default']
     HomeCouponModal: typeof import('./components/tuangou/home/HomeCouponModal.vue')['default']
     HomeCouponStrip: typeof import('./components/tuangou/home/HomeCouponStrip.vue')['default']
     HomeCube: typeof import('./components/tuangou/home/HomeCube.vue')['default']
