@@ -34,8 +34,16 @@ export function watchListReplies(): void {
   }
 }
 
-/** Resolves with the time of the frame after `test()` first holds (checked on every DOM change). */
-export function frameWhen(test: () => boolean, timeoutMs = 10_000): Promise<number> {
+/**
+ * Resolves with the time of the frame after `test()` first holds, checked on every DOM change of
+ * the kinds `watch` names (all by default). A test that only counts elements watches the tree
+ * alone: an observer of attributes too would record every attribute the page writes while it draws.
+ */
+export function frameWhen(
+  test: () => boolean,
+  timeoutMs = 10_000,
+  watch: MutationObserverInit = { childList: true, subtree: true, characterData: true, attributes: true },
+): Promise<number> {
   return new Promise((resolve, reject) => {
     const done = () => requestAnimationFrame(() => resolve(performance.now()))
     if (test()) return done()
@@ -49,6 +57,6 @@ export function frameWhen(test: () => boolean, timeoutMs = 10_000): Promise<numb
       clearTimeout(t)
       done()
     })
-    mo.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    mo.observe(document.body, watch)
   })
 }

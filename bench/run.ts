@@ -253,13 +253,13 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
   for (let n = PER_PAGE; n < GOODS; n += PER_PAGE) {
     const t = await page.evaluate(
       async ({ s, want }) => {
-        const w = window as unknown as { __replies: number[]; __frameWhen: (t: () => boolean, ms?: number) => Promise<number> }
+        const w = window as unknown as { __replies: number[]; __frameWhen: (t: () => boolean, ms?: number, watch?: MutationObserverInit) => Promise<number> }
         const seen = w.__replies.length
         const el = document.querySelector('section.page-frame[data-top="1"] .page-scroll') as HTMLElement
         el.scrollTop = el.scrollHeight
         let drawn: number
         try {
-          drawn = await w.__frameWhen(() => document.querySelectorAll(s).length >= want, 15_000)
+          drawn = await w.__frameWhen(() => document.querySelectorAll(s).length >= want, 15_000, { childList: true, subtree: true })
         } catch {
           throw new Error(`the list stopped at ${document.querySelectorAll(s).length} goods of ${want}, after ${w.__replies.length} list replies`)
         }
@@ -305,8 +305,10 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
   })
   const stepperShown = page.evaluate(
     ([s, i]) =>
-      (window as unknown as { __frameWhen: (t: () => boolean) => Promise<number> }).__frameWhen(
+      (window as unknown as { __frameWhen: (t: () => boolean, ms?: number, watch?: MutationObserverInit) => Promise<number> }).__frameWhen(
         () => !!document.querySelectorAll(s as string)[i as number]?.querySelector('[data-testid="i-input-number"]'),
+        10_000,
+        { childList: true, subtree: true },
       ),
     [cards, GOODS - 1] as const,
   )
@@ -369,19 +371,29 @@ async function main(): Promise<void> {
       }
     }
     if (ONLY.includes('push')) {
-      console.log('page pushes and memory…')
-      const pushes = await pagePush(browser, hookedServer.url)
-      add('page push p95 (50 pushes)', ms(pushes.p95), '≤ 50 ms', pushes.p95 <= 50)
-      add('JS heap, 10 pages on the stack', pushes.heapMb.toFixed(1) + ' MB', 'report', null)
+      console.log(`page pushes and memory: ${RUNS} runs…`)
+      const runs: Array<{ p95: number; heapMb: number }> = []
+      for (let i = 0; i < RUNS; i++) runs.push(await pagePush(browser, hookedServer.url))
+      console.log('  push p95 by run: ' + runs.map((r) => ms(r.p95)).join(', '))
+      const p = median(runs.map((r) => r.p95))
+      add('page push p95 (50 pushes, median)', ms(p), '≤ 50 ms', p <= 50)
+      add('JS heap, 10 pages on the stack', median(runs.map((r) => r.heapMb)).toFixed(1) + ' MB', 'report', null)
     }
     if (ONLY.includes('home')) {
-      console.log(`community home with ${GOODS} goods over ${END_TIMES} end times…`)
-      const h = await longHome(browser, hookedServer.url, hookedServer.app)
-      add('ticker queue entries', String(h.entries), `= ${END_TIMES}`, h.entries === END_TIMES)
-      add('ticker script time per tick p95', `${h.tickP95.toFixed(2)} ms`, '≤ 4 ms', h.tickP95 <= 4)
-      add('ticker callbacks while hidden', String(h.hiddenCalls), '= 0', h.hiddenCalls === 0)
-      add('long list append p95 (50 × 12)', ms(h.appendP95), '≤ 50 ms', h.appendP95 <= 50)
-      add('tap add on card 600 to stepper', ms(h.tapMs), '≤ 200 ms', h.tapMs <= 200)
+      console.log(`community home with ${GOODS} goods over ${END_TIMES} end times: ${RUNS} runs…`)
+      const runs: HomeFigures[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await longHome(browser, hookedServer.url, hookedServer.app))
+      const mid = (k: keyof HomeFigures) => median(runs.map((r) => r[k]))
+      console.log('  tick p95 by run: ' + runs.map((r) => r.tickP95.toFixed(2) + ' ms').join(', '))
+      console.log('  append p95 by run: ' + runs.map((r) => ms(r.appendP95)).join(', '))
+      // every run must keep one entry per end time and call none of them while hidden
+      const entries = new Set(runs.map((r) => r.entries))
+      const hidden = Math.max(...runs.map((r) => r.hiddenCalls))
+      add('ticker queue entries', [...entries].join(' / '), `= ${END_TIMES}`, entries.size === 1 && entries.has(END_TIMES))
+      add('ticker script time per tick p95 (median)', `${mid('tickP95').toFixed(2)} ms`, '≤ 4 ms', mid('tickP95') <= 4)
+      add('ticker callbacks while hidden (most)', String(hidden), '= 0', hidden === 0)
+      add('long list append p95 (50 × 12, median)', ms(mid('appendP95')), '≤ 50 ms', mid('appendP95') <= 50)
+      add('tap add on card 600 to stepper (median)', ms(mid('tapMs')), '≤ 200 ms', mid('tapMs') <= 200)
     }
   } finally {
     await browser.close()
