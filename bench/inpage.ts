@@ -60,3 +60,28 @@ export function frameWhen(
     mo.observe(document.body, watch)
   })
 }
+
+/**
+ * Resolves with the time of the frame after at least `want` elements match `selector`. The page is
+ * counted once; after that only what is added is looked at, so counting a long list costs the
+ * page little while it draws (the list only grows: nothing removed is counted off).
+ */
+export function frameWhenCount(selector: string, want: number, timeoutMs = 10_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let count = document.querySelectorAll(selector).length
+    const done = () => requestAnimationFrame(() => resolve(performance.now()))
+    if (count >= want) return done()
+    const t = setTimeout(() => {
+      mo.disconnect()
+      reject(new Error(`timed out at ${count} of ${want}`))
+    }, timeoutMs)
+    const mo = new MutationObserver((records) => {
+      for (const r of records) for (const node of r.addedNodes) if (node instanceof Element) count += (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length
+      if (count < want) return
+      mo.disconnect()
+      clearTimeout(t)
+      done()
+    })
+    mo.observe(document.body, { childList: true, subtree: true })
+  })
+}

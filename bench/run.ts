@@ -10,7 +10,7 @@ import { createApp, type App } from '../server/app'
 import { PageTable } from '../src/pages'
 import { BUDGET, kb, measureSizes } from '../scripts/sizes'
 import { CPU_SLOWDOWN, launch, median, p95, phone } from './profile'
-import { frameWhen, watchListReplies, watchSight } from './inpage'
+import { frameWhen, frameWhenCount, watchListReplies, watchSight } from './inpage'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, 'dist-bench')
@@ -88,6 +88,7 @@ async function sightOnce(browser: Browser, url: string, selector: string): Promi
 async function openHooked(page: Page, url: string): Promise<void> {
   await page.addInitScript(NAME_SHIM)
   await page.addInitScript(`window.__frameWhen = ${frameWhen.toString()}`)
+  await page.addInitScript(`window.__frameWhenCount = ${frameWhenCount.toString()}`)
   await page.goto(url)
   await page.waitForFunction(() => !document.getElementById('start-screen') && !!(window as unknown as { __lanqi?: unknown }).__lanqi)
 }
@@ -253,13 +254,13 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
   for (let n = PER_PAGE; n < GOODS; n += PER_PAGE) {
     const t = await page.evaluate(
       async ({ s, want }) => {
-        const w = window as unknown as { __replies: number[]; __frameWhen: (t: () => boolean, ms?: number, watch?: MutationObserverInit) => Promise<number> }
+        const w = window as unknown as { __replies: number[]; __frameWhenCount: (s: string, want: number, ms?: number) => Promise<number> }
         const seen = w.__replies.length
         const el = document.querySelector('section.page-frame[data-top="1"] .page-scroll') as HTMLElement
         el.scrollTop = el.scrollHeight
         let drawn: number
         try {
-          drawn = await w.__frameWhen(() => document.querySelectorAll(s).length >= want, 15_000, { childList: true, subtree: true })
+          drawn = await w.__frameWhenCount(s, want, 15_000)
         } catch {
           throw new Error(`the list stopped at ${document.querySelectorAll(s).length} goods of ${want}, after ${w.__replies.length} list replies`)
         }
@@ -269,6 +270,7 @@ async function longHome(browser: Browser, base: string, app: App): Promise<HomeF
     )
     appends.push(t)
   }
+  if (process.env.BENCH_VERBOSE) console.log('  appends', appends.map(Math.round).join(' '))
 
   // the ticker: entries, and the script time of a tick with its redraw
   const ticker = await page.evaluate(async () => {

@@ -114,6 +114,16 @@ describe('the main list', () => {
     expect(Object.keys(draws)).toHaveLength(36)
   })
 
+  it('hands a changed setting to every stretch, those it does not draw again for a page too', async () => {
+    const first = goods(24)
+    const w = home(first, reactive({ now: at(5) }), reactive({}))
+    await flushPromises()
+    expect(w.findAll('[data-testid="spu-countdown"]')).toHaveLength(24)
+    await w.setProps({ list: first.concat(goods(6, 25)), showTimer: false })
+    expect(w.findAll('[data-testid="rush-item"]')).toHaveLength(30)
+    expect(w.findAll('[data-testid="spu-countdown"]')).toHaveLength(0)
+  })
+
   it('redraws the countdown lines of the rows in sight, holds the others, and drops ended ones at once', async () => {
     const clock = reactive({ now: at(5) })
     const actEndMap = reactive<Record<string, unknown>>({})

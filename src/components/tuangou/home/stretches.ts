@@ -43,3 +43,19 @@ export const STRETCH_PROPS = {
   is_open_vipcard_buy: { type: Number, default: 0 },
   canLevelBuy: { type: Boolean, default: false },
 } as const
+
+/** The events a list of goods cards passes on from its cards. */
+export type CardEvent = 'authModal' | 'changeCartNum' | 'openSku' | 'vipModal'
+
+/**
+ * One handler per card event that passes it on as the component's own: the same functions for
+ * every row and every drawing, so rows hand their cards nothing new.
+ */
+export function relayOf(emit: (event: CardEvent, e: unknown) => void): Record<CardEvent, (e: unknown) => void> {
+  return {
+    authModal: (e) => emit('authModal', e),
+    changeCartNum: (e) => emit('changeCartNum', e),
+    openSku: (e) => emit('openSku', e),
+    vipModal: (e) => emit('vipModal', e),
+  }
+}
