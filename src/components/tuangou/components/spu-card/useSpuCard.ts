@@ -52,6 +52,13 @@ export const spuCardProps = {
   canLevelBuy: { type: Boolean, default: false },
 }
 
+/** What the home's two row cards take besides. */
+export const homeCardProps = {
+  ...spuCardProps,
+  isShowListCount: { type: Number, default: 0 },
+  showPickTime: { type: Boolean, default: false },
+}
+
 export const spuCardEmits: ['openSku', 'authModal', 'changeCartNum', 'vipModal'] = ['openSku', 'authModal', 'changeCartNum', 'vipModal']
 
 type CardProps = Readonly<ExtractPropTypes<typeof spuCardProps>>
@@ -147,8 +154,6 @@ export function useSpuCard(props: CardProps, emit: CardEmit, o: CardOptions = {}
   }
 
   const card = {
-    reduceStepIcon,
-    addStepIcon,
     get number(): number {
       return number.value
     },
@@ -186,8 +191,25 @@ export function useSpuCard(props: CardProps, emit: CardEmit, o: CardOptions = {}
       const item = card.item
       return !!card.tag || !!card.reductionTag || !!item.is_video || props.isPast || !!card.markText
     },
+    /** what the row cards lay over their picture */
+    get marks() {
+      const item = card.item
+      return { tag: card.tag, reduction: card.reductionTag, limit: !!item.isLimit, video: !!item.is_video, veil: props.isPast || card.isSoldOut, mark: card.markText }
+    },
     get vipPrice(): MemberPrice | null {
       return memberPrice(card.item, props.is_open_vipcard_buy, props.canLevelBuy, o.vipCardOnly)
+    },
+    /** The stepper the card shows in place of its add button once the goods is in the cart. */
+    get stepper() {
+      return {
+        min: 0,
+        max: card.maxNum,
+        value: number.value,
+        reduceImage: reduceStepIcon,
+        addImage: addStepIcon,
+        onChange: card.changeNumber,
+        onOutOfMax: card.outOfMax,
+      }
     },
     /** The card's picture at its drawn size of `width` by `height` design points, or the placeholder. */
     photo(src: string, width: number, height: number): string {
