@@ -101,8 +101,6 @@ export function useSpuCard(props: CardProps, emit: CardEmit, o: CardOptions = {}
   // stepper's plus, shown once the reply came, adds one per tap)
   let adding = false
   const defaultImage = getApp().globalData.placeholdeImg || PLACEHOLDER
-  // the card's identity for the link's tap guard
-  const owner = {}
 
   watch(
     () => props.changeCarCount,
@@ -218,7 +216,8 @@ export function useSpuCard(props: CardProps, emit: CardEmit, o: CardOptions = {}
     /** A tap on the card (outside its buttons) reports the card's form and opens the goods. */
     openDetail(): void {
       collectFormIds(MOCK_FORM_ID)
-      tapLink(owner, detailUrl(card.item), '')
+      // the card itself is what the link's tap guard holds
+      tapLink(card, detailUrl(card.item), '')
     },
     openSku(): void {
       if (card.addOff) return
